@@ -1,0 +1,119 @@
+import { debugLog, safeText } from '../helpers/debug_log';
+
+export interface Change<S> {
+  readonly currentState: S;
+  readonly nextState: S;
+}
+
+/** Sees every state holder of the app: made, changed, failed, closed. */
+export interface BlocObserver {
+  onCreate(cubit: Cubit<unknown>): void;
+  onChange(cubit: Cubit<unknown>, change: Change<unknown>): void;
+  onError(cubit: Cubit<unknown>, error: unknown): void;
+  onClose(cubit: Cubit<unknown>): void;
+}
+
+export const Bloc: { observer: BlocObserver | null } = { observer: null };
+
+export function changeText(change: Change<unknown>): string {
+  return `Change { currentState: ${safeText(change.currentState)}, nextState: ${safeText(change.nextState)} }`;
+}
+
+/**
+ * Value equality for states: plain objects and arrays compare by their fields, anything made
+ * by a class (other than Object) compares by identity.
+ */
+export function stateEquals(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((v, i) => stateEquals(v, b[i]));
+  }
+  const pa = Object.getPrototypeOf(a);
+  const pb = Object.getPrototypeOf(b);
+  const plain = (p: unknown) => p === Object.prototype || p === null;
+  if (!plain(pa) || !plain(pb)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every(
+    (k) => Object.prototype.hasOwnProperty.call(b, k) && stateEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
+}
+
+type Listener<S> = (state: S) => void;
+
+/** A state holder: one current state, a stream of changes, and an end. */
+export abstract class Cubit<S> {
+  #state: S;
+  #closed = false;
+  readonly #listeners = new Set<Listener<S>>();
+
+  constructor(initialState: S) {
+    this.#state = initialState;
+    Bloc.observer?.onCreate(this as Cubit<unknown>);
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  /** Type name used in log lines; minified builds lose class names, so holders may override. */
+  get typeName(): string {
+    return this.constructor.name;
+  }
+
+  protected emit(next: S): void {
+    if (this.#closed) return;
+    if (stateEquals(this.#state, next)) return;
+    const change: Change<S> = { currentState: this.#state, nextState: next };
+    Bloc.observer?.onChange(this as Cubit<unknown>, change);
+    this.#state = next;
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(next);
+      } catch (error) {
+        this.addError(error);
+      }
+    }
+  }
+
+  addError(error: unknown): void {
+    Bloc.observer?.onError(this as Cubit<unknown>, error);
+  }
+
+  /** Calls `listener` with every later state; returns the unsubscribe function. */
+  subscribe(listener: Listener<S>): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#listeners.clear();
+    Bloc.observer?.onClose(this as Cubit<unknown>);
+  }
+}
+
+/** Logs every state holder's life, with secrets kept out of the state text. */
+export class MyBlocObserver implements BlocObserver {
+  onCreate(cubit: Cubit<unknown>): void {
+    debugLog(`onCreate -- ${cubit.typeName}`);
+  }
+  onChange(cubit: Cubit<unknown>, change: Change<unknown>): void {
+    debugLog(`onChange -- ${cubit.typeName}, ${changeText(change)}`);
+  }
+  onError(cubit: Cubit<unknown>, error: unknown): void {
+    debugLog(`onError -- ${cubit.typeName}, ${safeText(error)}`);
+  }
+  onClose(cubit: Cubit<unknown>): void {
+    debugLog(`onClose -- ${cubit.typeName}`);
+  }
+}

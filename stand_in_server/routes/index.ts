@@ -1,0 +1,3 @@
+import type { Router } from '../server.ts';
+
+export function registerRoutes(_router: Router): void {}

@@ -1,0 +1,58 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Ionic's packages declare no side effects, so without this rule every Ionic component
+// ends up in the bundle. Their CSS and the modules that register globals stay.
+const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/]/;
+
+function contentSecurityPolicy(env: Record<string, string>): string {
+  const api = env.VITE_API_ORIGIN ?? '';
+  const tls = env.VITE_PUSHER_TLS === 'true';
+  const pusherHost = env.VITE_PUSHER_HOST
+    ? `${env.VITE_PUSHER_HOST}${env.VITE_PUSHER_PORT ? `:${env.VITE_PUSHER_PORT}` : ''}`
+    : `*.pusher.com`;
+  const sockets = `${tls ? 'wss' : 'ws'}://${pusherHost}`;
+  return [
+    `default-src 'self'`,
+    `script-src 'self'`,
+    `style-src 'self' 'unsafe-inline'`,
+    `font-src 'self' data:`,
+    `img-src 'self' data: blob: ${api}`,
+    `connect-src 'self' ${api} ${sockets} ${tls ? 'https' : 'http'}://${pusherHost}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+  ].join('; ');
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+  return {
+    plugins: [
+      react(),
+      {
+        name: 'ondrel-csp',
+        transformIndexHtml: (html: string) =>
+          html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(env)),
+      },
+    ],
+    build: {
+      target: 'es2022',
+      outDir: process.env.ONDREL_OUT_DIR ?? 'dist',
+      chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => !ionicModule.test(id) || id.endsWith('.css'),
+        },
+      },
+    },
+    server: { host: '127.0.0.1' },
+  };
+});
+
+function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
+  const picked: Record<string, string> = {};
+  for (const [key, value] of Object.entries(source)) {
+    if (key.startsWith('VITE_') && value !== undefined) picked[key] = value;
+  }
+  return picked;
+}
