@@ -4,6 +4,7 @@ import { OndrelApp } from './ondrel_app';
 import { AppNavigator, globalNavigatorKey, pageRoute } from './core/routing/app_navigator';
 
 import '@ionic/react/css/core.css';
+import './core/themes/scale.css';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: true });
 

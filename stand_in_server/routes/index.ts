@@ -1,3 +1,6 @@
 import type { Router } from '../server.ts';
+import { registerPusherAuth } from './pusher_auth.ts';
 
-export function registerRoutes(_router: Router): void {}
+export function registerRoutes(router: Router): void {
+  registerPusherAuth(router);
+}
