@@ -1,0 +1,5 @@
+package com.ondrel.market;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
