@@ -1,0 +1,144 @@
+// The building blocks of every reply reader. Readers are strict: a key must hold the JSON kind
+// its model names, and only keys a model marks as optional may be missing or null. Models come
+// out with camel-case fields; `toJson` writes one back with its JSON keys, in the model's order.
+import { DateTime, FixedOffsetZone } from 'luxon';
+import { z } from 'zod';
+
+type Writer = (value: unknown) => unknown;
+const writers = new WeakMap<z.ZodType, Writer>();
+
+function withWriter<T extends z.ZodType>(schema: T, write: (value: z.output<T>) => unknown): T {
+  writers.set(schema, write as Writer);
+  return schema;
+}
+
+/** The JSON form of a value read by `schema`: keys in the model's order, absent values as null. */
+export function toJson<T extends z.ZodType>(schema: T, value: z.output<T>): unknown {
+  const write = writers.get(schema);
+  return write ? write(value) : value;
+}
+
+/** A JSON string. */
+export const text = z.string();
+
+/** A JSON boolean; 0 and 1 are not booleans. */
+export const flag = z.boolean();
+
+/** Any JSON number, kept as its integer part (the fraction dropped towards zero). */
+export const integer = z.number().transform((n) => Math.trunc(n) || 0);
+
+// The shapes of date-time text the server may send: date alone, or date and time with "T" or a
+// blank between, an optional fraction and an optional "Z" or offset.
+const isoPattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * Reads an ISO 8601 date-time, keeping the zone that the text states (no zone: the device's).
+ * Returns null for anything else, an impossible date included.
+ */
+export function parseIsoDateTime(value: string): DateTime | null {
+  const m = isoPattern.exec(value);
+  if (!m) return null;
+  const [, year, month, day, hour, minute, second, fraction, zone, sign, offH, offM] = m;
+  let zoneOption: FixedOffsetZone | undefined;
+  if (zone !== undefined) {
+    const minutes = sign ? (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM ?? 0)) : 0;
+    zoneOption = FixedOffsetZone.instance(minutes);
+  }
+  const parsed = DateTime.fromObject(
+    {
+      year: Number(year),
+      month: Number(month),
+      day: Number(day),
+      hour: Number(hour ?? 0),
+      minute: Number(minute ?? 0),
+      second: Number(second ?? 0),
+      millisecond: fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0,
+    },
+    zoneOption ? { zone: zoneOption } : {},
+  );
+  return parsed.isValid ? parsed : null;
+}
+
+/** An ISO 8601 date-time text, read into a date-time and written back as ISO text. */
+export const isoDate = withWriter(
+  z.string().transform((value, ctx) => {
+    const parsed = parseIsoDateTime(value);
+    if (parsed) return parsed;
+    ctx.issues.push({ code: 'custom', message: 'not an ISO 8601 date-time', input: value });
+    return z.NEVER;
+  }),
+  (value: DateTime) => value.toISO(),
+);
+
+/** A key that may be missing or null; either way the field holds null. */
+export function orNull<T extends z.ZodType>(schema: T) {
+  const wrapped = schema.nullish().transform((value): z.output<T> | null => value ?? null);
+  return withWriter(wrapped, (value) => (value === null ? null : toJson(schema, value)));
+}
+
+/** A JSON array whose every element is read by `item`. */
+export function listOf<T extends z.ZodType>(item: T) {
+  return withWriter(z.array(item), (values) => values.map((value) => toJson(item, value)));
+}
+
+type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
+  ? `${Head}${Capitalize<CamelCase<Tail>>}`
+  : S;
+
+type Camelized<T> = { [K in keyof T as K extends string ? CamelCase<K> : never]: T[K] };
+
+export function camelCase(key: string): string {
+  return key.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+}
+
+/**
+ * A JSON object read into a model. `shape` lists the kept keys in the order the model writes
+ * them; `checked` lists keys whose kind is checked but whose value the model drops.
+ */
+export function jsonModel<
+  Shape extends z.ZodRawShape,
+  Checked extends z.ZodRawShape = Record<never, never>,
+>(shape: Shape, checked?: Checked) {
+  const keys = Object.keys(shape);
+  const reader = z.object({ ...checked, ...shape }).transform((value) => {
+    const model: Record<string, unknown> = {};
+    for (const key of keys) model[camelCase(key)] = (value as Record<string, unknown>)[key];
+    return model as Camelized<z.output<z.ZodObject<Shape>>>;
+  });
+  return withWriter(reader, (model) => {
+    const json: Record<string, unknown> = {};
+    const fields = model as Record<string, unknown>;
+    for (const key of keys)
+      json[key] = toJson(shape[key] as z.ZodType, fields[camelCase(key)] as never);
+    return json;
+  });
+}
+
+/** A reply that does not fit its model. */
+export class ReplyFormatError extends Error {
+  override readonly name = 'ReplyFormatError';
+  readonly operation: string;
+  readonly issues: readonly string[];
+
+  constructor(operation: string, issues: readonly string[]) {
+    super(`The reply of ${operation} does not fit its model: ${issues.join('; ')}`);
+    this.operation = operation;
+    this.issues = issues;
+  }
+}
+
+/** Reads a decoded answer into its model, or throws `ReplyFormatError`. */
+export function readReply<T extends z.ZodType>(
+  schema: T,
+  json: unknown,
+  operation: string,
+): z.output<T> {
+  const result = schema.safeParse(json);
+  if (result.success) return result.data;
+  const issues = result.error.issues.slice(0, 5).map((issue) => {
+    const where = issue.path.length ? issue.path.join('.') : 'reply';
+    return `${where}: ${issue.message}`;
+  });
+  throw new ReplyFormatError(operation, issues);
+}
