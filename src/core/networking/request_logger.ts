@@ -1,0 +1,212 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { debugLog, isSecretField, MASK, maskUrl, maskValue, safeText } from '../helpers/debug_log';
+
+// Prints every request and answer with headers and bodies. Secrets are masked before a line is
+// built: the "Authorization" header, secret fields at any depth of a JSON body, form fields and
+// query parameters. A raw axios error is never printed: its config carries the headers.
+
+export const logLineWidth = 90;
+/** A body longer than this is cut; an error page can be huge. */
+const maxBodyChars = 20_000;
+
+type Write = (text: string) => void;
+
+export interface RequestLoggerOptions {
+  /** Where the lines go; the debug log unless a test says otherwise. */
+  readonly write?: Write;
+}
+
+/** Adds the logger to a client; returns a function that takes it off again. */
+export function installRequestLogger(
+  client: AxiosInstance,
+  options: RequestLoggerOptions = {},
+): () => void {
+  const write: Write = options.write ?? ((text) => debugLog(text));
+  const quietly = (build: () => string[]): void => {
+    try {
+      write(wrap(build()));
+    } catch {
+      // Logging never breaks a call.
+    }
+  };
+
+  const request = client.interceptors.request.use((config) => {
+    quietly(() => requestLines(client, config));
+    return config;
+  });
+  const response = client.interceptors.response.use(
+    (answer) => {
+      quietly(() => answerLines(client, answer));
+      return answer;
+    },
+    (error: unknown) => {
+      quietly(() => failureLines(error));
+      return Promise.reject(error);
+    },
+  );
+  return () => {
+    client.interceptors.request.eject(request);
+    client.interceptors.response.eject(response);
+  };
+}
+
+/**
+ * One line about a failed call that is safe to log: method, address without its query, status
+ * and message for an HTTP failure; the masked text of anything else.
+ */
+export function describeFailure(error: unknown): string {
+  if (!axios.isAxiosError(error)) return safeText(error);
+  const config = error.config;
+  const method = (config?.method ?? '').toUpperCase();
+  const url = config ? withoutQuery(fullUrl(config)) : '';
+  const status = error.response?.status;
+  return [method, url, status ?? '', safeText(error.message)].filter((part) => part !== '').join(' ');
+}
+
+/** The header map with the value of every secret header masked. */
+export function maskHeaders(headers: unknown): Record<string, unknown> {
+  const plain = toPlainHeaders(headers);
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(plain)) {
+    if (value === undefined || value === null) continue;
+    out[name] = isSecretField(name) ? MASK : value;
+  }
+  return out;
+}
+
+/** The text of a request or answer body with every secret field masked; null for no body. */
+export function maskBody(data: unknown): string | null {
+  if (data === undefined || data === null || data === '') return null;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    const parts: string[] = [];
+    data.forEach((value, name) => {
+      if (typeof value !== 'string') parts.push(`${name}: [file ${fileName(value)}, ${value.size} bytes]`);
+      else parts.push(`${name}: ${isSecretField(name) ? MASK : value}`);
+    });
+    return `FormData {${parts.join(', ')}}`;
+  }
+  if (data instanceof URLSearchParams) return maskPairs(data);
+  if (isBinary(data)) return `[binary, ${binarySize(data)} bytes]`;
+  if (typeof data === 'string') {
+    const trimmed = data.trim();
+    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+      try {
+        return JSON.stringify(maskValue(JSON.parse(trimmed)));
+      } catch {
+        // Not JSON after all: printed as text below.
+      }
+    }
+    if (/^[^\s=&]+=[^\s&]*(&[^\s=&]+=[^\s&]*)*$/.test(trimmed)) {
+      return maskPairs(new URLSearchParams(trimmed));
+    }
+    return safeText(data);
+  }
+  if (typeof data === 'object') return JSON.stringify(maskValue(data)) ?? null;
+  return String(data);
+}
+
+function requestLines(client: AxiosInstance, config: InternalAxiosRequestConfig): string[] {
+  const lines = [`╔╣ Request ║ ${(config.method ?? 'get').toUpperCase()}`, `║ ${maskUrl(client.getUri(config))}`];
+  if (config.responseType) lines.push(`║ responseType: ${config.responseType}`);
+  lines.push(`║ Headers: ${JSON.stringify(maskHeaders(config.headers))}`);
+  const body = maskBody(config.data);
+  if (body !== null) lines.push(`║ Body: ${cut(body)}`);
+  lines.push('╚');
+  return lines;
+}
+
+function answerLines(client: AxiosInstance, answer: AxiosResponse): string[] {
+  const config = answer.config;
+  const lines = [
+    `╔╣ Response ║ ${(config?.method ?? 'get').toUpperCase()} ║ Status: ${answer.status} ${answer.statusText ?? ''}`.trimEnd(),
+    `║ ${config ? maskUrl(client.getUri(config)) : ''}`,
+    `║ Headers: ${JSON.stringify(maskHeaders(answer.headers))}`,
+  ];
+  const body = maskBody(answer.data);
+  if (body !== null) lines.push(`║ Body: ${cut(body)}`);
+  lines.push('╚');
+  return lines;
+}
+
+function failureLines(error: unknown): string[] {
+  const lines = [`╔╣ DioError ║ ${describeFailure(error)}`];
+  if (axios.isAxiosError(error) && error.response) {
+    lines.push(`║ Headers: ${JSON.stringify(maskHeaders(error.response.headers))}`);
+    const body = maskBody(error.response.data);
+    if (body !== null) lines.push(`║ Body: ${cut(body)}`);
+  }
+  lines.push('╚');
+  return lines;
+}
+
+function fullUrl(config: InternalAxiosRequestConfig): string {
+  try {
+    return axios.getUri({ baseURL: config.baseURL, url: config.url });
+  } catch {
+    return config.url ?? '';
+  }
+}
+
+function withoutQuery(url: string): string {
+  return url.replace(/[?#].*$/s, '');
+}
+
+function toPlainHeaders(headers: unknown): Record<string, unknown> {
+  if (!headers || typeof headers !== 'object') return {};
+  const withJson = headers as { toJSON?: () => unknown };
+  const plain = typeof withJson.toJSON === 'function' ? withJson.toJSON() : headers;
+  return plain && typeof plain === 'object' ? (plain as Record<string, unknown>) : {};
+}
+
+function maskPairs(pairs: URLSearchParams): string {
+  const out: string[] = [];
+  pairs.forEach((value, name) => out.push(`${name}=${isSecretField(name) ? MASK : value}`));
+  return out.join('&');
+}
+
+function fileName(value: Blob): string {
+  return typeof (value as File).name === 'string' ? (value as File).name : 'blob';
+}
+
+function isBinary(data: unknown): boolean {
+  return (
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
+    (typeof Blob !== 'undefined' && data instanceof Blob)
+  );
+}
+
+function binarySize(data: unknown): number {
+  if (data instanceof ArrayBuffer) return data.byteLength;
+  if (ArrayBuffer.isView(data)) return data.byteLength;
+  return (data as Blob).size;
+}
+
+function cut(text: string): string {
+  return text.length > maxBodyChars
+    ? `${text.slice(0, maxBodyChars)}… (${text.length - maxBodyChars} more characters)`
+    : text;
+}
+
+/**
+ * Masks the whole block first (a secret must not escape by being split across two lines),
+ * then breaks each line at the line width.
+ */
+function wrap(lines: string[]): string {
+  const masked = safeText(lines.join('\n'));
+  const out: string[] = [];
+  for (const line of masked.split('\n')) {
+    if (line.length <= logLineWidth) {
+      out.push(line);
+      continue;
+    }
+    for (let start = 0; start < line.length; start += logLineWidth) {
+      out.push((start === 0 ? '' : '║ ') + line.slice(start, start + logLineWidth));
+    }
+  }
+  return out.join('\n');
+}
