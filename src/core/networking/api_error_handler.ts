@@ -89,7 +89,9 @@ export class ErrorHandler extends Error {
   static handle(error: unknown): ErrorHandler {
     let model: ApiErrorModel;
     try {
-      model = axios.isAxiosError(error) ? fromHttpFailure(error) : DataSource.defaultError.getFailure();
+      model = axios.isAxiosError(error)
+        ? fromHttpFailure(error)
+        : DataSource.defaultError.getFailure();
     } catch {
       model = DataSource.defaultError.getFailure();
     }
@@ -103,7 +105,9 @@ export class ErrorHandler extends Error {
 
 function fromHttpFailure(error: AxiosError): ApiErrorModel {
   if (error instanceof IdleTimeoutError) {
-    return (error.phase === 'connect' ? DataSource.connectTimeout : DataSource.receiveTimeout).getFailure();
+    return (
+      error.phase === 'connect' ? DataSource.connectTimeout : DataSource.receiveTimeout
+    ).getFailure();
   }
   if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
     return DataSource.cancel.getFailure();

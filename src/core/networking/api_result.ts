@@ -98,7 +98,9 @@ function deepEqual(a: unknown, b: unknown): boolean {
     if (a.size !== b.size) return false;
     const left = [...a];
     const right = [...b];
-    return left.every(([key, value], i) => Object.is(key, right[i][0]) && deepEqual(value, right[i][1]));
+    return left.every(
+      ([key, value], i) => Object.is(key, right[i][0]) && deepEqual(value, right[i][1]),
+    );
   }
   if (isPlainObject(a) && isPlainObject(b)) {
     const left = Object.keys(a);

@@ -1,6 +1,10 @@
 import axios, { type AxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type Fault, type StandInServer } from '../../../stand_in_server/server';
+import {
+  startStandInServer,
+  type Fault,
+  type StandInServer,
+} from '../../../stand_in_server/server';
 import { IdleTimeoutError, withIdleTimeouts, type IdleLimits } from './idle_timeouts';
 
 const path = '/api/idle-probe';
@@ -31,7 +35,11 @@ interface Case {
 
 const cases: Case[] = [
   { name: 'a prompt answer', fault: { status: 200, body: { ok: 1 } }, outcome: 'answer' },
-  { name: 'no answer within the connect limit', fault: { status: 200, body: { ok: 1 }, delayMs: 2500 }, outcome: 'connect' },
+  {
+    name: 'no answer within the connect limit',
+    fault: { status: 200, body: { ok: 1 }, delayMs: 2500 },
+    outcome: 'connect',
+  },
   {
     name: 'an answer that stalls between chunks',
     fault: { status: 200, body: { pad: big(2000) }, stallMs: 2500 },
@@ -62,9 +70,10 @@ describe('idle limits', () => {
     if (own) limits = own;
     server.addFault({ path, ...fault });
     const started = Date.now();
-    const result = await client
-      .request({ url: `${server.url}${path}`, ...request })
-      .then((answer) => ({ answer }), (error: unknown) => ({ error }));
+    const result = await client.request({ url: `${server.url}${path}`, ...request }).then(
+      (answer) => ({ answer }),
+      (error: unknown) => ({ error }),
+    );
     const elapsed = Date.now() - started;
 
     if (outcome === 'answer') {

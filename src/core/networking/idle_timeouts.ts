@@ -59,10 +59,7 @@ function listen(signal: GenericAbortSignal | undefined, onAbort: () => void): ()
  * progress for longer than its limit is aborted and fails with `IdleTimeoutError`. `limits` is
  * read when each call starts.
  */
-export function withIdleTimeouts(
-  base: AdapterChoice,
-  limits: () => IdleLimits,
-): AxiosAdapter {
+export function withIdleTimeouts(base: AdapterChoice, limits: () => IdleLimits): AxiosAdapter {
   return (config) => {
     const current = limits();
     const controller = new AbortController();

@@ -64,7 +64,9 @@ export function describeFailure(error: unknown): string {
   const method = (config?.method ?? '').toUpperCase();
   const url = config ? withoutQuery(fullUrl(config)) : '';
   const status = error.response?.status;
-  return [method, url, status ?? '', safeText(error.message)].filter((part) => part !== '').join(' ');
+  return [method, url, status ?? '', safeText(error.message)]
+    .filter((part) => part !== '')
+    .join(' ');
 }
 
 /** The header map with the value of every secret header masked. */
@@ -84,7 +86,8 @@ export function maskBody(data: unknown): string | null {
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     const parts: string[] = [];
     data.forEach((value, name) => {
-      if (typeof value !== 'string') parts.push(`${name}: [file ${fileName(value)}, ${value.size} bytes]`);
+      if (typeof value !== 'string')
+        parts.push(`${name}: [file ${fileName(value)}, ${value.size} bytes]`);
       else parts.push(`${name}: ${isSecretField(name) ? MASK : value}`);
     });
     return `FormData {${parts.join(', ')}}`;
@@ -110,7 +113,10 @@ export function maskBody(data: unknown): string | null {
 }
 
 function requestLines(client: AxiosInstance, config: InternalAxiosRequestConfig): string[] {
-  const lines = [`╔╣ Request ║ ${(config.method ?? 'get').toUpperCase()}`, `║ ${maskUrl(client.getUri(config))}`];
+  const lines = [
+    `╔╣ Request ║ ${(config.method ?? 'get').toUpperCase()}`,
+    `║ ${maskUrl(client.getUri(config))}`,
+  ];
   if (config.responseType) lines.push(`║ responseType: ${config.responseType}`);
   lines.push(`║ Headers: ${JSON.stringify(maskHeaders(config.headers))}`);
   const body = maskBody(config.data);
