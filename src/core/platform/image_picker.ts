@@ -1,0 +1,119 @@
+import { Capacitor } from '@capacitor/core';
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { debugLog } from '../helpers/debug_log';
+import { appFileSystem, MemoryFileSystem } from './file_system';
+
+/** The gallery picker: pictures at full quality, unconverted, given as file paths. */
+export interface ImagePicker {
+  /** One picture; null when the user cancels. */
+  pickImage(): Promise<string | null>;
+  /** Any number of pictures, in the order the picker gives them; empty when the user cancels. */
+  pickMultiImage(): Promise<string[]>;
+}
+
+/** Android's photo picker through the Camera plugin. */
+export class CapacitorImagePicker implements ImagePicker {
+  async pickImage(): Promise<string | null> {
+    return (await this.#choose(false))[0] ?? null;
+  }
+
+  pickMultiImage(): Promise<string[]> {
+    return this.#choose(true);
+  }
+
+  async #choose(allowMultipleSelection: boolean): Promise<string[]> {
+    try {
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection,
+        quality: 100,
+        correctOrientation: false,
+      });
+      return results.map((r) => r.uri ?? r.webPath ?? '').filter((path) => path !== '');
+    } catch (error) {
+      // The plugin rejects a dismissed picker; that is a cancel, not a failure.
+      if (!/cancel/i.test(String((error as Error)?.message ?? error))) {
+        debugLog('Image picker error:', error);
+      }
+      return [];
+    }
+  }
+}
+
+export const PICKER_INPUT_TEST_ID = 'image-picker-input';
+
+/**
+ * The browser's file chooser: a hidden file input, kept in the page while it is open so that
+ * tests can hand it files. Picked files go into the in-memory file system.
+ */
+export class WebImagePicker implements ImagePicker {
+  readonly #files: MemoryFileSystem;
+
+  constructor(files: MemoryFileSystem) {
+    this.#files = files;
+  }
+
+  async pickImage(): Promise<string | null> {
+    return (await this.#choose(false))[0] ?? null;
+  }
+
+  pickMultiImage(): Promise<string[]> {
+    return this.#choose(true);
+  }
+
+  #choose(multiple: boolean): Promise<string[]> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*,.heic,.heif';
+      input.multiple = multiple;
+      input.dataset.testid = PICKER_INPUT_TEST_ID;
+      input.style.display = 'none';
+      const finish = (files: readonly File[]) => {
+        input.remove();
+        resolve(files.map((file) => this.#files.addPicked(file)));
+      };
+      input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true });
+      input.addEventListener('cancel', () => finish([]), { once: true });
+      document.body.append(input);
+      input.click();
+    });
+  }
+}
+
+let current: ImagePicker | null = null;
+
+/** The picker of this platform (chosen on first use unless start-up or a test set one). */
+export function appImagePicker(): ImagePicker {
+  if (!current) {
+    if (Capacitor.isNativePlatform()) {
+      current = new CapacitorImagePicker();
+    } else {
+      const files = appFileSystem();
+      if (!(files instanceof MemoryFileSystem))
+        throw new Error('The web picker needs the in-memory file system');
+      current = new WebImagePicker(files);
+    }
+  }
+  return current;
+}
+
+export function setAppImagePicker(next: ImagePicker): void {
+  current = next;
+}
+
+/** A picker for tests: each pick takes the next answer; with none left the pick is a cancel. */
+export class FakeImagePicker implements ImagePicker {
+  readonly answers: (readonly string[])[] = [];
+  picks = 0;
+
+  async pickImage(): Promise<string | null> {
+    this.picks += 1;
+    return this.answers.shift()?.[0] ?? null;
+  }
+
+  async pickMultiImage(): Promise<string[]> {
+    this.picks += 1;
+    return [...(this.answers.shift() ?? [])];
+  }
+}
