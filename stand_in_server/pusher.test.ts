@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { chatMembers, userForToken } from './data/store.ts';
+import { chatMembers } from './data/store.ts';
 import { channelSignature } from './pusher.ts';
 import { startStandInServer, type StandInServer } from './server.ts';
 
