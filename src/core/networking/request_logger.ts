@@ -10,6 +10,7 @@ import { debugLog, isSecretField, MASK, maskUrl, maskValue, safeText } from '../
 // query parameters. A raw axios error is never printed: its config carries the headers.
 
 export const logLineWidth = 90;
+const continuation = '║ ';
 /** A body longer than this is cut; an error page can be huge. */
 const maxBodyChars = 20_000;
 
@@ -210,8 +211,10 @@ function wrap(lines: string[]): string {
       out.push(line);
       continue;
     }
-    for (let start = 0; start < line.length; start += logLineWidth) {
-      out.push((start === 0 ? '' : '║ ') + line.slice(start, start + logLineWidth));
+    out.push(line.slice(0, logLineWidth));
+    const rest = logLineWidth - continuation.length;
+    for (let start = logLineWidth; start < line.length; start += rest) {
+      out.push(continuation + line.slice(start, start + rest));
     }
   }
   return out.join('\n');

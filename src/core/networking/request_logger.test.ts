@@ -1,0 +1,184 @@
+import type { AxiosInstance } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  startStandInServer,
+  type Fault,
+  type StandInServer,
+} from '../../../stand_in_server/server';
+import { forgetSecrets, setDebugSink } from '../helpers/debug_log';
+import { SharedPrefHelper } from '../helpers/shared_pref_helper';
+import { MemoryPlainStore, MemorySecuredStore } from '../platform/memory_stores';
+import { DioFactory } from './dio_factory';
+import { logLineWidth } from './request_logger';
+
+const path = '/api/logger-probe';
+const storedToken = 'tok-stored-4242';
+let server: StandInServer;
+let dio: AxiosInstance;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startStandInServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  server.reset();
+  lines = [];
+  setDebugSink((line) => lines.push(...line.split('\n')));
+  forgetSecrets();
+  DioFactory.resetForTests();
+  SharedPrefHelper.useStores(
+    new MemoryPlainStore(),
+    new MemorySecuredStore({ userToken: storedToken }),
+  );
+  dio = await DioFactory.getDio();
+});
+afterEach(() => DioFactory.resetForTests());
+
+const url = () => `${server.url}${path}`;
+
+function passwordForm(): FormData {
+  const form = new FormData();
+  form.append('_method', 'PUT');
+  form.append('current_password', 'Old-pass-1111');
+  form.append('new_password', 'New-pass-2222');
+  form.append('new_password_confirmation', 'New-pass-2222');
+  form.append('avatar', new Blob([new Uint8Array(8)], { type: 'image/jpeg' }), 'me.jpg');
+  return form;
+}
+
+interface Case {
+  readonly name: string;
+  readonly answer: Omit<Fault, 'path'>;
+  readonly send: () => Promise<unknown>;
+  /** Values that must not reach the log, whole or split over lines. */
+  readonly secrets: readonly string[];
+  /** Texts that show the logger did print the call. */
+  readonly shown: readonly string[];
+}
+
+const cases: Case[] = [
+  {
+    name: 'a sign-in body and its answer',
+    answer: {
+      status: 200,
+      body: {
+        status: true,
+        message: 'Logged in',
+        data: { token: 'tok-answer-8080', user: { id: 4 } },
+      },
+    },
+    send: () =>
+      dio.post(url(), {
+        phone: '+201000000001',
+        password: 'Pa55-word-typed',
+        device_token: 'fcm-device-3131',
+      }),
+    secrets: ['Pa55-word-typed', 'fcm-device-3131', 'tok-answer-8080', storedToken],
+    shown: ['POST', '"phone":"+201000000001"', '"message":"Logged in"', '"Authorization":"*****"'],
+  },
+  {
+    name: 'a form with passwords',
+    answer: { status: 200, body: { message: 'changed' } },
+    send: () => dio.post(url(), passwordForm()),
+    secrets: ['Old-pass-1111', 'New-pass-2222'],
+    shown: ['_method: PUT', 'me.jpg'],
+  },
+  {
+    name: 'a token nested deep in an answer',
+    answer: {
+      status: 200,
+      body: { data: { chats: [{ id: 1, meta: { auth: { token: 'tok-deep-5151' } } }] } },
+    },
+    send: () => dio.get(url()),
+    secrets: ['tok-deep-5151'],
+    shown: ['"chats":[{"id":1'],
+  },
+  {
+    name: 'a one-time code in the query and a url-encoded form',
+    answer: { status: 200, body: {} },
+    send: () =>
+      dio.post(
+        `${url()}?otp=918273&page=2`,
+        new URLSearchParams({ phone: '+2010', otp: '564738' }),
+        {
+          params: { token: 'tok-param-6161' },
+        },
+      ),
+    secrets: ['918273', '564738', 'tok-param-6161'],
+    shown: ['page=2', 'phone=+2010'],
+  },
+  {
+    name: 'an Authorization header given by one request',
+    answer: { status: 200, body: {} },
+    send: () => dio.get(url(), { headers: { Authorization: 'Token raw-credential-7171' } }),
+    secrets: ['raw-credential-7171'],
+    shown: ['"Authorization":"*****"'],
+  },
+  {
+    name: 'a refused reset with the password echoed',
+    answer: {
+      status: 422,
+      body: { message: 'The password is too short', errors: { password: ['Pa55-echo-9090'] } },
+    },
+    send: () => dio.post(url(), { password: 'Pa55-echo-9090', otp: '101010' }).catch(() => null),
+    secrets: ['Pa55-echo-9090', '101010', storedToken],
+    shown: ['╔╣ DioError ║ POST', '422', 'The password is too short'],
+  },
+  {
+    name: 'an error page that repeats the token across the line width',
+    answer: {
+      status: 500,
+      rawBody: `<html><body>${'x'.repeat(logLineWidth - 30)} Bearer-less ${storedToken} trace</body></html>`,
+    },
+    send: () => dio.get(url()).catch(() => null),
+    secrets: [storedToken],
+    shown: ['<html><body>'],
+  },
+];
+
+describe('request logger', () => {
+  it.each(cases)('masks $name', async ({ answer, send, secrets, shown }) => {
+    server.addFault({ path, ...answer });
+    await send();
+    const text = lines.join('\n');
+    const joined = lines.map((line) => line.replace(/^║ /, '')).join('');
+    for (const secret of secrets) {
+      expect(text).not.toContain(secret);
+      expect(joined).not.toContain(secret);
+    }
+    // Checked on the joined text: a long line is broken at the line width.
+    for (const part of shown) expect(joined).toContain(part);
+    expect(lines.every((line) => line.length <= logLineWidth)).toBe(true);
+  });
+
+  it('prints a failure without the raw error or its request config', async () => {
+    server.addFault({ path, status: 404, body: { message: 'Not here' } });
+    await dio.get(`${url()}?otp=777111`).catch(() => null);
+    const failure = lines.slice(lines.findIndex((line) => line.startsWith('╔╣ DioError')));
+    const text = failure.map((line) => line.replace(/^║ /, '')).join('');
+    expect(text).toMatch(
+      new RegExp(`^╔╣ DioError ║ GET ${url()} 404 Request failed with status code 404(║|Headers)`),
+    );
+    for (const leak of ['transitional', 'xsrfCookieName', 'charset=UTF-8', '777111']) {
+      expect(text).not.toContain(leak);
+    }
+  });
+
+  it('prints a failure without an answer as method, address and message', async () => {
+    server.addFault({ path, dropConnection: true });
+    await dio.get(url()).catch(() => null);
+    const failure = lines.find((line) => line.startsWith('╔╣ DioError')) ?? '';
+    expect(failure).toMatch(new RegExp(`^╔╣ DioError ║ GET ${url()} \\S`));
+  });
+
+  it('prints request and answer around each call, in that order', async () => {
+    server.addFault({ path, status: 201, body: { id: 5 } });
+    await dio.get(url());
+    const heads = lines.filter((line) => line.startsWith('╔╣'));
+    expect(heads).toEqual(['╔╣ Request ║ GET', '╔╣ Response ║ GET ║ Status: 201 Created']);
+    expect(lines).toContain('║ Body: {"id":5}');
+  });
+});
