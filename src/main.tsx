@@ -1,17 +1,51 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { Bloc, MyBlocObserver } from './core/bloc/cubit';
+import { AppConfig } from './core/constants/app_config';
+import { setupGetIt } from './core/di/dependency_injection';
+import { debugLog, safeText } from './core/helpers/debug_log';
+import { SharedPrefHelper } from './core/helpers/shared_pref_helper';
+import { PreferencesPlainStore } from './core/platform/preferences_store';
+import { platformPushMessaging } from './core/platform/push_messaging';
+import { platformSecuredStore } from './core/platform/secure_store';
+import { platformSystemBars } from './core/platform/system_bars';
+import { AppRouter } from './core/routing/app_router';
+import { runStartup, waitForScreenSize } from './core/startup/startup';
 import { OndrelApp } from './ondrel_app';
-import { AppNavigator, globalNavigatorKey, pageRoute } from './core/routing/app_navigator';
 
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/manrope/400.css';
+import '@fontsource/manrope/500.css';
+import '@fontsource/manrope/600.css';
+import '@fontsource/manrope/700.css';
+import '@fontsource/manrope/800.css';
+import '@fontsource/noto-sans-arabic/400.css';
+import '@fontsource/noto-sans-arabic/500.css';
+import '@fontsource/noto-sans-arabic/600.css';
+import '@fontsource/noto-sans-arabic/700.css';
 import './core/themes/scale.css';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: true });
+async function main(): Promise<void> {
+  // The one place that picks the platform's implementations.
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- chooses stores, not a React hook
+  SharedPrefHelper.useStores(new PreferencesPlainStore(), platformSecuredStore());
+  const root = createRoot(document.getElementById('root')!);
 
-// Placeholder start-up until the real one lands.
-const navigator = new AppNavigator(
-  (settings) => pageRoute(settings, () => <div>{settings.name}</div>),
-  '/loginScreen',
-);
-globalNavigatorKey.currentState = navigator;
-createRoot(document.getElementById('root')!).render(<OndrelApp navigator={navigator} />);
+  await runStartup({
+    bindToolkit: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
+    push: platformPushMessaging(),
+    firebaseOptions: AppConfig.firebase,
+    systemBars: platformSystemBars(),
+    setupRegistry: () => setupGetIt(),
+    waitForScreenSize: () => waitForScreenSize(),
+    installObserver: () => {
+      Bloc.observer = new MyBlocObserver();
+    },
+    show: (forceLogin) =>
+      root.render(<OndrelApp appRouter={new AppRouter()} forceLogin={forceLogin} />),
+  });
+}
+
+main().catch((error: unknown) => debugLog(`Start-up failed: ${safeText(error)}`));

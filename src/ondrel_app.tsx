@@ -1,11 +1,55 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
-import type { AppNavigator } from './core/routing/app_navigator';
+import { sessionFlags } from './core/constants/session_flags';
+import { AppNavigator, globalNavigatorKey } from './core/routing/app_navigator';
+import type { AppRouter } from './core/routing/app_router';
 import { NavigatorView } from './core/routing/navigator_view';
+import { initialRouteName } from './core/startup/initial_route';
+import './ondrel_app.css';
 
-export function OndrelApp({ navigator }: { navigator: AppNavigator }) {
+export const APP_TITLE = 'Ondrel Market';
+export const APP_LOCALE = 'ar';
+
+/** The run's one navigator, opened on the initial route and reachable without a view. */
+export function makeAppNavigator(appRouter: AppRouter, forceLogin: boolean): AppNavigator {
+  const navigator = new AppNavigator(
+    appRouter.generateRoute,
+    initialRouteName(forceLogin, sessionFlags.isLoggedInUser),
+  );
+  globalNavigatorKey.currentState = navigator;
+  return navigator;
+}
+
+/**
+ * The place of the root connectivity state holder and its watcher, above every screen. Until
+ * the watcher lands it only passes its children through.
+ */
+function RootConnectivity({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The root view: scaling (the design units of scale.css), connectivity, and the shell. */
+export function OndrelApp({
+  appRouter,
+  forceLogin,
+}: {
+  appRouter: AppRouter;
+  forceLogin: boolean;
+}) {
+  const [navigator] = useState(() => makeAppNavigator(appRouter, forceLogin));
+
+  useEffect(() => {
+    // The locale is fixed: every screen is laid out right to left.
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+    document.documentElement.dir = 'rtl';
+  }, []);
+
   return (
     <IonApp>
-      <NavigatorView navigator={navigator} />
+      <RootConnectivity>
+        <NavigatorView navigator={navigator} />
+      </RootConnectivity>
     </IonApp>
   );
 }

@@ -1,0 +1,53 @@
+import { getIt, type ServiceRegistry } from './get_it';
+
+/**
+ * The registry's entries, in the order they are registered. Each feature registers its own on
+ * its line below; makers take what they need from the registry when they run, never earlier.
+ */
+export const registryOrder = [
+  ['ApiService', 'lazySingleton'],
+  ['LoginRepo', 'lazySingleton'],
+  ['LoginCubit', 'factory'],
+  ['SignupRepo', 'lazySingleton'],
+  ['SignupCubit', 'lazySingleton'],
+  ['AddProductRepo', 'lazySingleton'],
+  ['AddProductCubit', 'factory'],
+  ['HomeRepo', 'lazySingleton'],
+  ['HomeCubit', 'lazySingleton'],
+  ['ProfileRepos', 'lazySingleton'],
+  ['ProfileCubit', 'lazySingleton'],
+  ['MyRatingCubit', 'lazySingleton'],
+  ['MyProductCubit', 'lazySingleton'],
+  ['ProductDetailsRepo', 'lazySingleton'],
+  ['ProductDetailsCubit', 'factory'],
+  ['CategoryDetailsRepo', 'lazySingleton'],
+  ['CategoryDetailsCubit', 'factory'],
+  ['ChatRepos', 'lazySingleton'],
+  ['ChatCubit', 'lazySingleton'],
+  ['RealTimeOrderCubit', 'lazySingleton'],
+  ['ConnectivityRepository', 'lazySingleton'],
+  ['ConnectivityCubit', 'factory'],
+  ['ForgetPassRepos', 'lazySingleton'],
+  ['ForgetPassCubit', 'lazySingleton'],
+] as const;
+
+/** Fills the registry once at start-up. Nothing is made here but the HTTP client. */
+export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<void> {
+  // HTTP client first: it reads the stored token for its headers.
+  // PENDING networking layer: `const dio = await DioFactory.getDio();`
+  void registry;
+
+  // ApiService — PENDING networking layer:
+  // registry.registerLazySingleton(ApiService, () => new ApiService(dio, AppConfig.apiBaseUrl));
+
+  // LoginRepo, LoginCubit
+  // SignupRepo, SignupCubit
+  // AddProductRepo, AddProductCubit
+  // HomeRepo, HomeCubit
+  // ProfileRepos, ProfileCubit, MyRatingCubit, MyProductCubit
+  // ProductDetailsRepo, ProductDetailsCubit
+  // CategoryDetailsRepo, CategoryDetailsCubit
+  // ChatRepos, ChatCubit, RealTimeOrderCubit
+  // ConnectivityRepository, ConnectivityCubit
+  // ForgetPassRepos, ForgetPassCubit
+}

@@ -1,0 +1,189 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { SecuredStore } from './key_value_store';
+import { debugLog, safeText } from '../helpers/debug_log';
+
+/** Android: the plugin keeps values encrypted with a key held by the Android Keystore. */
+export class CapacitorSecuredStore implements SecuredStore {
+  async read(key: string): Promise<string | null> {
+    return SecureStorage.getItem(key);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await SecureStorage.setItem(key, value);
+  }
+
+  async clear(): Promise<void> {
+    await SecureStorage.clear();
+  }
+}
+
+/**
+ * Where the web form keeps things. One AES-GCM 256-bit key, made non-extractable, rests in
+ * IndexedDB (`keyDatabase`, object store `keyObjectStore`, entry `keyEntry`); script can use it
+ * but never read its bytes. Each value is encrypted with a fresh 12-byte IV and the entry's name
+ * as additional data (so one entry's ciphertext cannot stand in for another's), and kept in
+ * localStorage under `slotPrefix` + name as base64 of IV followed by the ciphertext.
+ */
+export const WebSecuredLayout = {
+  keyDatabase: 'ondrel_secure',
+  keyObjectStore: 'keys',
+  keyEntry: 'main',
+  slotPrefix: 'ondrel_secure.',
+  ivBytes: 12,
+} as const;
+
+export interface WebSecuredDeps {
+  indexedDB: IDBFactory;
+  storage: Storage;
+  subtle: SubtleCrypto;
+  randomBytes(length: number): Uint8Array<ArrayBuffer>;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+/** The browser form: a secured value is never stored in the clear. */
+export class WebSecuredStore implements SecuredStore {
+  readonly #deps: WebSecuredDeps;
+  #key: Promise<CryptoKey> | null = null;
+  readonly #encoder = new TextEncoder();
+  readonly #decoder = new TextDecoder();
+
+  constructor(deps: WebSecuredDeps) {
+    this.#deps = deps;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const slot = WebSecuredLayout.slotPrefix + key;
+    const stored = this.#deps.storage.getItem(slot);
+    if (stored === null) return null;
+    const cryptoKey = await this.#cryptoKey();
+    try {
+      const bytes = fromBase64(stored);
+      const iv = bytes.slice(0, WebSecuredLayout.ivBytes);
+      const sealed = bytes.slice(WebSecuredLayout.ivBytes);
+      const plain = await this.#deps.subtle.decrypt(
+        { name: 'AES-GCM', iv, additionalData: this.#encoder.encode(key) },
+        cryptoKey,
+        sealed,
+      );
+      return this.#decoder.decode(plain);
+    } catch (error) {
+      // A value sealed by a lost key, or altered, can never be opened again: drop it so the
+      // app starts signed out instead of failing at every start.
+      this.#deps.storage.removeItem(slot);
+      debugLog(
+        `SecureStorage : entry ${key} could not be opened and was removed : ${safeText(error)}`,
+      );
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const cryptoKey = await this.#cryptoKey();
+    const iv = this.#deps.randomBytes(WebSecuredLayout.ivBytes);
+    const sealed = new Uint8Array(
+      await this.#deps.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: this.#encoder.encode(key) },
+        cryptoKey,
+        this.#encoder.encode(value),
+      ),
+    );
+    const out = new Uint8Array(iv.length + sealed.length);
+    out.set(iv, 0);
+    out.set(sealed, iv.length);
+    this.#deps.storage.setItem(WebSecuredLayout.slotPrefix + key, toBase64(out));
+  }
+
+  async clear(): Promise<void> {
+    const storage = this.#deps.storage;
+    const slots: string[] = [];
+    for (let i = 0; i < storage.length; i += 1) {
+      const name = storage.key(i);
+      if (name?.startsWith(WebSecuredLayout.slotPrefix)) slots.push(name);
+    }
+    for (const name of slots) storage.removeItem(name);
+  }
+
+  #cryptoKey(): Promise<CryptoKey> {
+    if (!this.#key) {
+      this.#key = this.#loadOrMakeKey().catch((error: unknown) => {
+        this.#key = null;
+        throw error;
+      });
+    }
+    return this.#key;
+  }
+
+  async #openDatabase(): Promise<IDBDatabase> {
+    const open = this.#deps.indexedDB.open(WebSecuredLayout.keyDatabase, 1);
+    open.onupgradeneeded = () => {
+      if (!open.result.objectStoreNames.contains(WebSecuredLayout.keyObjectStore)) {
+        open.result.createObjectStore(WebSecuredLayout.keyObjectStore);
+      }
+    };
+    return request(open);
+  }
+
+  async #loadOrMakeKey(): Promise<CryptoKey> {
+    const db = await this.#openDatabase();
+    try {
+      const { keyObjectStore, keyEntry } = WebSecuredLayout;
+      const existing = await request(
+        db.transaction(keyObjectStore, 'readonly').objectStore(keyObjectStore).get(keyEntry),
+      );
+      if (existing) return existing as CryptoKey;
+      const made = await this.#deps.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      try {
+        // `add` refuses to overwrite: if another page made a key meanwhile, use that one.
+        await request(
+          db
+            .transaction(keyObjectStore, 'readwrite')
+            .objectStore(keyObjectStore)
+            .add(made, keyEntry),
+        );
+        return made;
+      } catch {
+        const winner = await request(
+          db.transaction(keyObjectStore, 'readonly').objectStore(keyObjectStore).get(keyEntry),
+        );
+        if (!winner) throw new Error('SecureStorage: the key could not be kept');
+        return winner as CryptoKey;
+      }
+    } finally {
+      db.close();
+    }
+  }
+}
+
+/** The secured store of the platform the app runs on. */
+export function platformSecuredStore(): SecuredStore {
+  if (Capacitor.isNativePlatform()) return new CapacitorSecuredStore();
+  return new WebSecuredStore({
+    indexedDB: window.indexedDB,
+    storage: window.localStorage,
+    subtle: window.crypto.subtle,
+    randomBytes: (length) => window.crypto.getRandomValues(new Uint8Array(length)),
+  });
+}

@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import type { Cubit } from '../bloc/cubit';
+import { getIt, type Token } from '../di/get_it';
+import { Owned, pageRoute, type PageRoute, type RouteSettings } from './app_navigator';
+import { PlaceholderPage } from './placeholder_page';
+import { Routes } from './routes';
+
+/** Makes the page of one route; `settings` carries the argument only where the page keeps it. */
+type RouteMaker = (settings: RouteSettings, args: unknown) => PageRoute;
+
+/** A page with a state holder of its own: made when the page first reads it, closed with the route. */
+export function ownedPage<C extends Pick<Cubit<unknown>, 'close'>>(
+  settings: RouteSettings,
+  type: Token<C>,
+  build: (cubit: C) => ReactNode,
+): PageRoute {
+  const owned = new Owned<C>(
+    () => getIt.get(type),
+    (cubit) => cubit.close(),
+  );
+  return pageRoute(settings, () => build(owned.value), [owned]);
+}
+
+/** A page over shared state holders (or none): leaving it closes nothing. */
+export function sharedPage(settings: RouteSettings, build: () => ReactNode): PageRoute {
+  return pageRoute(settings, build);
+}
+
+function placeholder(settings: RouteSettings): PageRoute {
+  return sharedPage(settings, () => <PlaceholderPage settings={settings} />);
+}
+
+export interface CategoryRouteArgs {
+  id: number;
+  name: string;
+}
+
+/** The category page's argument: a map with an integer "id" and a text "name". */
+export function readCategoryArgs(args: unknown): CategoryRouteArgs {
+  const map = args as { id?: unknown; name?: unknown } | null | undefined;
+  if (
+    typeof map !== 'object' ||
+    map === null ||
+    !Number.isInteger(map.id) ||
+    typeof map.name !== 'string'
+  ) {
+    throw new TypeError(`${Routes.categoryDetailsScreen} needs { id: integer, name: text }`);
+  }
+  return { id: map.id as number, name: map.name };
+}
+
+/** The picture page's argument: the picture's URL, then its title. */
+export function readMaximizeImageArgs(args: unknown): { url: string; title: string } {
+  if (!Array.isArray(args) || typeof args[0] !== 'string' || typeof args[1] !== 'string') {
+    throw new TypeError(`${Routes.maximizeImage} needs [url, title]`);
+  }
+  return { url: args[0], title: args[1] };
+}
+
+// Names are compared in this order, exactly. A screen replaces its placeholder on its own line.
+const table: ReadonlyArray<readonly [string, RouteMaker]> = [
+  [Routes.noConnectionScreen, (s) => placeholder(s)],
+  [Routes.loginScreen, (s) => placeholder(s)],
+  [Routes.signUpScreen, (s) => placeholder(s)],
+  [Routes.completeSignupScreen, (s) => placeholder(s)],
+  [Routes.registrationSuccessScreen, (s) => placeholder(s)],
+  [Routes.bottomNavigationScreen, (s) => placeholder(s)],
+  [
+    Routes.categoryDetailsScreen,
+    (s, args) => {
+      readCategoryArgs(args);
+      return placeholder(s);
+    },
+  ],
+  [Routes.updateProductImage, (s) => placeholder(s)],
+  [Routes.searchScreen, (s) => placeholder(s)],
+  [Routes.homeScreen, (s) => placeholder(s)],
+  [Routes.chatDetailsScreen, (s) => placeholder(s)],
+  [Routes.newProductsScreen, (s) => placeholder(s)],
+  [Routes.recommendedUsersScreen, (s) => placeholder(s)],
+  [Routes.settingScreen, (s) => placeholder(s)],
+  [Routes.updateProfileScreen, (s) => placeholder(s)],
+  [Routes.profileScreenOfAnyUser, (s) => placeholder(s)],
+  [Routes.sendOtpScreen, (s) => placeholder(s)],
+  [Routes.verifyOtpScreen, (s) => placeholder(s)],
+  [Routes.resetPasswordScreen, (s) => placeholder(s)],
+  [Routes.changePasswordScreen, (s) => placeholder(s)],
+  [Routes.signToContinue, (s) => placeholder(s)],
+  [Routes.maximizeImage, (s) => placeholder(s)],
+];
+
+/** The route table: builds each named page and hands it its state holders. */
+export class AppRouter {
+  /** The page for `settings`, or null for a name that is not in the table. */
+  generateRoute = (settings: RouteSettings): PageRoute | null => {
+    const found = table.find(([name]) => name === settings.name);
+    if (!found) return null;
+    // Only the category page keeps its argument in its settings.
+    const kept =
+      settings.name === Routes.categoryDetailsScreen ? settings : { name: settings.name };
+    return found[1](kept, settings.arguments);
+  };
+}
+
+/** The names the table serves, in the order they are compared. */
+export const routeTableNames: readonly string[] = table.map(([name]) => name);
