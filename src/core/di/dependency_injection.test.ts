@@ -1,16 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setDebugSink } from '../helpers/debug_log';
+import { SharedPrefHelper } from '../helpers/shared_pref_helper';
+import { ApiService } from '../networking/api_service';
+import { MemoryPlainStore, MemorySecuredStore } from '../platform/memory_stores';
 import { ServiceRegistry, type Token } from './get_it';
 import { registryOrder, setupGetIt } from './dependency_injection';
 
 /** A registry that records what is registered and whether any maker ran. */
 class RecordingRegistry extends ServiceRegistry {
   readonly registered: [string, string][] = [];
-  madeCount = 0;
+  readonly made: string[] = [];
 
   override registerLazySingleton<T>(type: Token<T>, make: () => T): void {
     this.registered.push([type.name, 'lazySingleton']);
     super.registerLazySingleton(type, () => {
-      this.madeCount += 1;
+      this.made.push(type.name);
       return make();
     });
   }
@@ -18,21 +22,35 @@ class RecordingRegistry extends ServiceRegistry {
   override registerFactory<T>(type: Token<T>, make: () => T): void {
     this.registered.push([type.name, 'factory']);
     super.registerFactory(type, () => {
-      this.madeCount += 1;
+      this.made.push(type.name);
       return make();
     });
   }
 }
 
+let registry: RecordingRegistry;
+
+beforeEach(async () => {
+  setDebugSink(() => {});
+  SharedPrefHelper.useStores(new MemoryPlainStore(), new MemorySecuredStore());
+  registry = new RecordingRegistry();
+  await setupGetIt(registry);
+});
+
 describe('setupGetIt', () => {
-  it('registers its entries in the app order, each with its kind, and makes none of them', async () => {
-    const registry = new RecordingRegistry();
-    await setupGetIt(registry);
+  it('registers its entries in the app order, each with its kind, and makes none of them', () => {
     // Entries land feature by feature: whatever is registered keeps the order and kinds.
     const expected = registryOrder.filter(([name]) =>
       registry.registered.some(([got]) => got === name),
     );
     expect(registry.registered).toEqual(expected.map(([name, kind]) => [name, kind]));
-    expect(registry.madeCount).toBe(0);
+    expect(registry.registered[0]).toEqual(['ApiService', 'lazySingleton']);
+    expect(registry.made).toEqual([]);
+  });
+
+  it('gives one ApiService for the run, made at the first request', () => {
+    const first = registry.get(ApiService);
+    expect(registry.get(ApiService)).toBe(first);
+    expect(registry.made).toEqual(['ApiService']);
   });
 });

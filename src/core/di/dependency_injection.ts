@@ -1,3 +1,6 @@
+import { AppConfig } from '../constants/app_config';
+import { ApiService } from '../networking/api_service';
+import { DioFactory } from '../networking/dio_factory';
 import { getIt, type ServiceRegistry } from './get_it';
 
 /**
@@ -34,11 +37,9 @@ export const registryOrder = [
 /** Fills the registry once at start-up. Nothing is made here but the HTTP client. */
 export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<void> {
   // HTTP client first: it reads the stored token for its headers.
-  // PENDING networking layer: `const dio = await DioFactory.getDio();`
-  void registry;
+  const dio = await DioFactory.getDio();
 
-  // ApiService — PENDING networking layer:
-  // registry.registerLazySingleton(ApiService, () => new ApiService(dio, AppConfig.apiBaseUrl));
+  registry.registerLazySingleton(ApiService, () => new ApiService(dio, AppConfig.apiBaseUrl));
 
   // LoginRepo, LoginCubit
   // SignupRepo, SignupCubit
