@@ -34,7 +34,9 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
 
   await runStartup({
-    bindToolkit: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
+    // The end-to-end build turns animations off so they never race a test.
+    bindToolkit: () =>
+      setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: AppConfig.animations }),
     push: platformPushMessaging(),
     firebaseOptions: AppConfig.firebase,
     systemBars: platformSystemBars(),
