@@ -1,0 +1,105 @@
+// Paged lists: the seeded sizes give full pages, a short last page and then nothing, so each
+// list's end rule is reached; pages never repeat an item.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandInServer, type StandInServer } from './server.ts';
+import { seedAccounts, seedChat } from './data/seed_accounts.ts';
+import { clientFor, type Client } from './test_client.ts';
+
+let server: StandInServer;
+let api: Client;
+
+beforeAll(async () => {
+  server = await startStandInServer();
+  api = clientFor(server);
+});
+afterAll(() => server.close());
+
+const { buyer, seller } = seedAccounts;
+
+/** The items of a reply, wherever the list sits in it. */
+const pageItems = {
+  wrapped: (body: { data: { data: unknown[] } }) => body.data.data,
+  flat: (body: { data: unknown[] }) => body.data,
+};
+
+async function sizesOf(
+  url: (page: number) => string,
+  items: (body: never) => unknown[],
+  token = '',
+): Promise<{ sizes: number[]; ids: number[] }> {
+  const sizes: number[] = [];
+  const ids: number[] = [];
+  for (let page = 1; page <= 10; page++) {
+    const reply = await api('GET', url(page), { token });
+    expect(reply.status).toBe(200);
+    const list = items(reply.body as never) as { id: number }[];
+    sizes.push(list.length);
+    ids.push(...list.map((item) => item.id));
+    if (list.length === 0) break;
+  }
+  return { sizes, ids };
+}
+
+describe('page sizes and ends', () => {
+  it.each([
+    ['all products', (p: number) => `/api/products?page=${p}`, pageItems.wrapped, '', [20, 20, 5, 0]],
+    ['all users', (p: number) => `/api/users?page=${p}`, pageItems.wrapped, '', [20, 5, 0]],
+    ['a product search', (p: number) => `/api/product/search/${encodeURIComponent('غسالة')}?page=${p}`, pageItems.wrapped, '', [3, 0]],
+    ['a search cleared to nothing lists everything', (p: number) => `/api/product/search/?page=${p}`, pageItems.wrapped, '', [20, 20, 5, 0]],
+    ['a category, all subcategories', (p: number) => `/api/products/category/1?sub_category_id=0&page=${p}`, pageItems.wrapped, '', [10, 4, 0]],
+    ['a category, one subcategory', (p: number) => `/api/products/category/1?sub_category_id=9&page=${p}`, pageItems.wrapped, '', [3, 0]],
+    ['a category without products', (p: number) => `/api/products/category/7?sub_category_id=0&page=${p}`, pageItems.wrapped, '', [0]],
+    ["the buyer's chats", (p: number) => `/api/chats?page=${p}`, pageItems.flat, buyer.token, [10, 4, 0]],
+    ["the seller's chats", (p: number) => `/api/chats?page=${p}`, pageItems.flat, seller.token, [10, 1, 0]],
+    ['the long chat history', (p: number) => `/api/chat/${seedChat('direct:initiated').id}/messages?page=${p}`, pageItems.flat, buyer.token, [20, 5, 0]],
+    ["the seller's own products", (p: number) => `/api/profile/products?seller_id=0&page=${p}`, pageItems.wrapped, seller.token, [10, 2, 0]],
+    ["the seller's products seen by a guest", (p: number) => `/api/profile/products?seller_id=${seller.id}&page=${p}`, pageItems.wrapped, '', [10, 2, 0]],
+    ["the buyer's own products", (p: number) => `/api/profile/products?seller_id=0&page=${p}`, pageItems.wrapped, buyer.token, [0]],
+    ["the seller's reviews", (p: number) => `/api/profile/reviews?seller_id=${seller.id}&page=${p}`, pageItems.wrapped, '', [20, 3, 0]],
+  ] as const)('%s', async (_name, url, items, token, expected) => {
+    const { sizes, ids } = await sizesOf(url, items, token);
+    expect(sizes).toEqual(expected);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('orders', () => {
+  it('products come newest first; the home section is the head of that list', async () => {
+    const all = (await api('GET', '/api/products?page=1')).body.data.data as { id: number }[];
+    const home = (await api('GET', '/api/new/products')).body.data as { id: number }[];
+    expect(all.map((p) => p.id)).toEqual([...all.map((p) => p.id)].sort((a, b) => b - a));
+    expect(home.map((p) => p.id)).toEqual(all.slice(0, home.length).map((p) => p.id));
+  });
+
+  it('history pages run newest first, each page older than the one before', async () => {
+    const chat = seedChat('direct:initiated').id;
+    const one = (await api('GET', `/api/chat/${chat}/messages?page=1`, { token: buyer.token })).body.data;
+    const two = (await api('GET', `/api/chat/${chat}/messages?page=2`, { token: buyer.token })).body.data;
+    const times = [...one, ...two].map((m: { created_at: string }) => m.created_at);
+    expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it('gold users are exactly the gold sellers among all users', async () => {
+    const gold = (await api('GET', '/api/gold/users')).body.data as { id: number; profile: { is_gold: number } }[];
+    const pages = [1, 2].map((p) => api('GET', `/api/users?page=${p}`));
+    const users = (await Promise.all(pages)).flatMap((r) => r.body.data.data) as typeof gold;
+    expect(gold.map((u) => u.id)).toEqual(users.filter((u) => u.profile.is_gold === 1).map((u) => u.id));
+    expect(gold.map((u) => u.id)).toContain(seedAccounts.goldSeller.id);
+  });
+
+  it.each([
+    ['the pending account', seedAccounts.pending.id],
+    ['the broker', seedAccounts.broker.id],
+  ])('%s is in no user list', async (_name, id) => {
+    const pages = await Promise.all([1, 2].map((p) => api('GET', `/api/users?page=${p}`)));
+    expect(pages.flatMap((r) => r.body.data.data).map((u: { id: number }) => u.id)).not.toContain(id);
+  });
+
+  it.each([
+    ['a page of 0', 0],
+    ['a page that is no number', 'x'],
+  ])('%s is read as page 1', async (_name, page) => {
+    const first = await api('GET', '/api/products?page=1');
+    expect((await api('GET', `/api/products?page=${page}`)).body).toEqual(first.body);
+  });
+});
