@@ -73,7 +73,11 @@ const swallow = (event: { preventDefault(): void; stopPropagation(): void }) => 
 };
 
 /** Shows the loading indicator while any showing is open; mounted once at the root. */
-export function LoadingIndicatorHost({ indicators = appLoadingIndicators }: { indicators?: LoadingIndicators }) {
+export function LoadingIndicatorHost({
+  indicators = appLoadingIndicators,
+}: {
+  indicators?: LoadingIndicators;
+}) {
   const showing = useSyncExternalStore(
     (notify) => indicators.subscribe(notify),
     () => indicators.isShowing,

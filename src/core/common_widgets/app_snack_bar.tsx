@@ -40,7 +40,11 @@ export class SnackBarQueue {
     return this.#waiting;
   }
 
-  show(message: string, background: string, options: { durationMs?: number; plain?: boolean } = {}): number {
+  show(
+    message: string,
+    background: string,
+    options: { durationMs?: number; plain?: boolean } = {},
+  ): number {
     const entry: SnackBarEntry = {
       id: this.#nextId++,
       message,
@@ -128,7 +132,11 @@ export function SnackBarHost({ queue = appSnackBars }: { queue?: SnackBarQueue }
     <div className="app-snack-bar-layer">
       <div
         key={entry.id}
-        className={['app-snack-bar', floating ? 'app-snack-bar--floating' : 'app-snack-bar--plain', AppConfig.animations ? 'app-snack-bar--animated' : '']
+        className={[
+          'app-snack-bar',
+          floating ? 'app-snack-bar--floating' : 'app-snack-bar--plain',
+          AppConfig.animations ? 'app-snack-bar--animated' : '',
+        ]
           .filter(Boolean)
           .join(' ')}
         data-testid="snack-bar"

@@ -1,4 +1,10 @@
-import { useCallback, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { AppColors, cssColor, type ColorValue } from '../themes/app_colors';
 import { TextStyles, type TextStyle } from '../themes/text_styles';
 import { h, sp, w } from '../themes/scale';
@@ -17,32 +23,34 @@ export interface InputBorder {
 
 export const noBorder: InputBorder = { radius: 0, color: 'transparent', width: 0 };
 
-export const defaultFocusedBorder: InputBorder = { radius: 8, color: AppColors.primary, width: 1.3 };
-export const defaultEnabledBorder: InputBorder = { radius: 16, color: AppColors.inputBorder, width: 1.3 };
+export const defaultFocusedBorder: InputBorder = {
+  radius: 8,
+  color: AppColors.primary,
+  width: 1.3,
+};
+export const defaultEnabledBorder: InputBorder = {
+  radius: 16,
+  color: AppColors.inputBorder,
+  width: 1.3,
+};
 const errorBorder: InputBorder = { radius: 16, color: AppColors.materialRed, width: 1.3 };
 
 export type KeyboardType =
-  | 'text'
-  | 'multiline'
-  | 'number'
-  | 'phone'
-  | 'emailAddress'
-  | 'url'
-  | 'name'
-  | 'visiblePassword';
+  'text' | 'multiline' | 'number' | 'phone' | 'emailAddress' | 'url' | 'name' | 'visiblePassword';
 
 type InputMode = 'text' | 'numeric' | 'tel' | 'email' | 'url';
 
-const keyboards: Record<KeyboardType, { inputMode: InputMode; plain?: boolean; words?: boolean }> = {
-  text: { inputMode: 'text' },
-  multiline: { inputMode: 'text' },
-  number: { inputMode: 'numeric' },
-  phone: { inputMode: 'tel' },
-  emailAddress: { inputMode: 'email', plain: true },
-  url: { inputMode: 'url', plain: true },
-  name: { inputMode: 'text', words: true },
-  visiblePassword: { inputMode: 'text', plain: true },
-};
+const keyboards: Record<KeyboardType, { inputMode: InputMode; plain?: boolean; words?: boolean }> =
+  {
+    text: { inputMode: 'text' },
+    multiline: { inputMode: 'text' },
+    number: { inputMode: 'numeric' },
+    phone: { inputMode: 'tel' },
+    emailAddress: { inputMode: 'email', plain: true },
+    url: { inputMode: 'url', plain: true },
+    name: { inputMode: 'text', words: true },
+    visiblePassword: { inputMode: 'text', plain: true },
+  };
 
 export interface AppTextFormFieldProps {
   hintText: string;
@@ -159,7 +167,8 @@ export function AppTextFormField({
         ) : (
           <input
             {...shared}
-            type={isObscureText ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
+            // A tel input is laid out left to right; inputMode alone brings the phone keypad.
+            type={isObscureText ? 'password' : 'text'}
             onChange={(e) => change(e.target.value)}
           />
         )}

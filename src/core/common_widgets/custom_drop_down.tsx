@@ -53,7 +53,11 @@ export function CustomDropDown({
       <div className="app-dropdown__box" data-disabled={loading ? '' : undefined}>
         <img className="app-dropdown__picture" src={assetUrl(iconPath)} alt="" />
         {loading ? (
-          <span className="app-dropdown__value app-dropdown__value--hint" data-testid={testId} aria-busy="true">
+          <span
+            className="app-dropdown__value app-dropdown__value--hint"
+            data-testid={testId}
+            aria-busy="true"
+          >
             {DROPDOWN_LOADING_TEXT}
           </span>
         ) : (
@@ -81,7 +85,11 @@ export function CustomDropDown({
             ))}
           </select>
         )}
-        <img className="app-dropdown__picture" src={assetUrl('assets/svgs/arrow_downIcon.svg')} alt="" />
+        <img
+          className="app-dropdown__picture"
+          src={assetUrl('assets/svgs/arrow_downIcon.svg')}
+          alt=""
+        />
       </div>
       {errorText !== null ? (
         <div className="app-dropdown__error" role="alert">

@@ -17,7 +17,10 @@ export function CustomSkeletonTile() {
         {Array.from({ length: LINES }, (_, i) => (
           <div
             key={i}
-            className={['app-skeleton__line', AppConfig.animations ? 'app-skeleton__line--animated' : '']
+            className={[
+              'app-skeleton__line',
+              AppConfig.animations ? 'app-skeleton__line--animated' : '',
+            ]
               .filter(Boolean)
               .join(' ')}
           />

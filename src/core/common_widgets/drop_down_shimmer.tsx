@@ -7,9 +7,17 @@ export const DROPDOWN_LOADING_TEXT = 'جاري تحميل البيانات...';
 export function dropdownPlaceholder() {
   return (
     <div className="app-dropdown-placeholder" data-testid="dropdown-placeholder" aria-busy="true">
-      <img className="app-dropdown__picture" src={assetUrl('assets/svgs/mapPointWaveIcon.svg')} alt="" />
+      <img
+        className="app-dropdown__picture"
+        src={assetUrl('assets/svgs/mapPointWaveIcon.svg')}
+        alt=""
+      />
       <span className="app-dropdown-placeholder__text">{DROPDOWN_LOADING_TEXT}</span>
-      <img className="app-dropdown__picture" src={assetUrl('assets/svgs/arrow_downIcon.svg')} alt="" />
+      <img
+        className="app-dropdown__picture"
+        src={assetUrl('assets/svgs/arrow_downIcon.svg')}
+        alt=""
+      />
     </div>
   );
 }

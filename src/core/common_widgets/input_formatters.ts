@@ -4,7 +4,10 @@ export type InputFormatter = (next: string, previous: string) => string;
 /** Keeps only the characters that match `pattern` (one character at a time). */
 export function allowCharacters(pattern: RegExp): InputFormatter {
   const single = new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ''));
-  return (next) => Array.from(next).filter((ch) => single.test(ch)).join('');
+  return (next) =>
+    Array.from(next)
+      .filter((ch) => single.test(ch))
+      .join('');
 }
 
 /**
@@ -24,6 +27,10 @@ export const digitsOnly: InputFormatter = allowCharacters(/[0-9]/);
 export const InputFormatters = { allowCharacters, lengthLimit, digitsOnly } as const;
 
 /** Runs the formatters in order over a typed text. */
-export function applyFormatters(next: string, previous: string, formatters: readonly InputFormatter[]): string {
+export function applyFormatters(
+  next: string,
+  previous: string,
+  formatters: readonly InputFormatter[],
+): string {
   return formatters.reduce((text, format) => format(text, previous), next);
 }

@@ -14,7 +14,12 @@ export interface PasswordTextFormProps {
 }
 
 /** A password field whose eye shows or hides the typed text; the text stays either way. */
-export function PasswordTextForm({ controller, validator, hintText, testId }: PasswordTextFormProps) {
+export function PasswordTextForm({
+  controller,
+  validator,
+  hintText,
+  testId,
+}: PasswordTextFormProps) {
   // Hidden again whenever the field is shown anew.
   const [obscureText, setObscureText] = useState(true);
   return (

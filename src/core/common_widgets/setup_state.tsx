@@ -10,12 +10,17 @@ export function setupErrorState(message: string): ReactElement {
   return (
     <div
       data-testid="error-state"
-      role="alert"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
     >
       <AppIcon icon="error" size={sp(64)} color={AppColors.materialRed} />
       {verticalSpace(10)}
-      <span style={{ ...TextStyles.font14DarkBlueMedium, textAlign: 'center', overflowWrap: 'anywhere' }}>
+      <span
+        style={{
+          ...TextStyles.font14DarkBlueMedium,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {message}
       </span>
     </div>

@@ -1,4 +1,8 @@
-import { globalNavigatorKey, type AppNavigator, type RouteSettings } from '../routing/app_navigator';
+import {
+  globalNavigatorKey,
+  type AppNavigator,
+  type RouteSettings,
+} from '../routing/app_navigator';
 import { debugLog } from './debug_log';
 
 function navigator(action: string): AppNavigator | null {
@@ -10,14 +14,23 @@ function navigator(action: string): AppNavigator | null {
 /** Shortcuts over the app's one navigator, for screens and listeners. */
 export const Navigation = {
   /** Pushes the named route with its argument; resolves with the route's result when it is popped. */
-  pushNamed<T = unknown>(routeName: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    return navigator(routeName)?.pushNamed<T>(routeName, options.arguments) ?? Promise.resolve(undefined);
+  pushNamed<T = unknown>(
+    routeName: string,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    return (
+      navigator(routeName)?.pushNamed<T>(routeName, options.arguments) ?? Promise.resolve(undefined)
+    );
   },
 
   /** Replaces the current route by the named one. */
-  pushReplacementNamed<T = unknown>(routeName: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(
+    routeName: string,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
     return (
-      navigator(routeName)?.pushReplacementNamed<T>(routeName, options.arguments) ?? Promise.resolve(undefined)
+      navigator(routeName)?.pushReplacementNamed<T>(routeName, options.arguments) ??
+      Promise.resolve(undefined)
     );
   },
 

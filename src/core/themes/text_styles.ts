@@ -42,13 +42,30 @@ const specs = {
   font14PrimaryColorSemiBold: { size: 14, weight: 600, colour: AppColors.primary },
   font20PrimaryColorMedium: { size: 20, weight: 500, colour: AppColors.primary },
   font14LightGrayRegular: { size: 14, weight: 400, colour: AppColors.dark60 },
-  font12WhiteMedium: { size: 12, weight: 500, colour: AppColors.white, letterSpacing: -0.24, lineHeight: 1.0 },
+  font12WhiteMedium: {
+    size: 12,
+    weight: 500,
+    colour: AppColors.white,
+    letterSpacing: -0.24,
+    lineHeight: 1.0,
+  },
   font10WhiteMedium: { size: 12, weight: 200, colour: AppColors.white },
   font12LighterGrayMedium: { size: 12, weight: 500, colour: AppColors.dark60 },
   font12lightGray: { size: 12, colour: AppColors.dark60 },
   font8WhiteMedium: { size: 8, weight: 500, colour: AppColors.white, lineHeight: 1.25 },
-  font11GrayRegular: { size: 11, weight: 400, colour: AppColors.dark37, letterSpacing: 0.3, lineHeight: 1.82 },
-  font14DarkColorSemiBold: { size: 14, weight: 600, colour: AppColors.dark87, lineHeight: 1.3571428571428572 },
+  font11GrayRegular: {
+    size: 11,
+    weight: 400,
+    colour: AppColors.dark37,
+    letterSpacing: 0.3,
+    lineHeight: 1.82,
+  },
+  font14DarkColorSemiBold: {
+    size: 14,
+    weight: 600,
+    colour: AppColors.dark87,
+    lineHeight: 1.3571428571428572,
+  },
 } satisfies Record<string, StyleSpec>;
 
 export type TextStyleName = keyof typeof specs;
