@@ -5,6 +5,7 @@ import { AppNavigator, globalNavigatorKey } from './core/routing/app_navigator';
 import type { AppRouter } from './core/routing/app_router';
 import { NavigatorView } from './core/routing/navigator_view';
 import { initialRouteName } from './core/startup/initial_route';
+import { SProvider } from './generated/l10n/l10n';
 import './ondrel_app.css';
 
 export const APP_TITLE = 'Ondrel Market';
@@ -47,9 +48,11 @@ export function OndrelApp({
 
   return (
     <IonApp>
-      <RootConnectivity>
-        <NavigatorView navigator={navigator} />
-      </RootConnectivity>
+      <SProvider>
+        <RootConnectivity>
+          <NavigatorView navigator={navigator} />
+        </RootConnectivity>
+      </SProvider>
     </IonApp>
   );
 }
