@@ -19,7 +19,13 @@ const page = (item: z.ZodType) => s({ current_page: int, data: z.array(item).min
 
 const category = s({ id: int, name: text, image: path, parent_id: z.null(), order: int });
 const subcategory = s({ id: int, name: text, image: path, parent_id: int, order: int });
-const productCard = s({ id: int, title: text, owner_id: int, price: text, images: z.array(s({ image: path })) });
+const productCard = s({
+  id: int,
+  title: text,
+  owner_id: int,
+  price: text,
+  images: z.array(s({ image: path })),
+});
 const userCard = s({
   id: int,
   role_id: int,
@@ -84,7 +90,9 @@ const profile = s({
     is_verified: int,
     order: int,
     about: text.nullable(),
-    shop_images: z.array(s({ id: int, image: path, user_id: int, created_at: iso, updated_at: iso })),
+    shop_images: z.array(
+      s({ id: int, image: path, user_id: int, created_at: iso, updated_at: iso }),
+    ),
     job: named,
     governorate: named,
   }),
@@ -166,7 +174,13 @@ const oldMessage = s({
   ...messageCore,
   created_at: iso,
   read_at: iso.nullable(),
-  user: s({ id: int, first_name: text, last_name: text, created_at: iso, role: z.enum(['buyer', 'seller', 'broker']) }),
+  user: s({
+    id: int,
+    first_name: text,
+    last_name: text,
+    created_at: iso,
+    role: z.enum(['buyer', 'seller', 'broker']),
+  }),
 });
 
 interface Operation {
@@ -208,7 +222,9 @@ const operations: Operation[] = [
     method: 'POST',
     path: '/api/login',
     as: 'guest',
-    body: () => ({ json: { phone_number: buyer.phoneNumber, password: buyer.password, device_token: null } }),
+    body: () => ({
+      json: { phone_number: buyer.phoneNumber, password: buyer.password, device_token: null },
+    }),
     reply: s({
       success: z.literal(true),
       message: text,
@@ -256,7 +272,10 @@ const operations: Operation[] = [
     method: 'POST',
     path: '/api/verify-otp',
     as: 'guest',
-    setup: async (api) => void (await api('POST', '/api/forget-password', { json: { phone_number: buyer.phoneNumber } })),
+    setup: async (api) =>
+      void (await api('POST', '/api/forget-password', {
+        json: { phone_number: buyer.phoneNumber },
+      })),
     body: () => ({ json: { phone_number: buyer.phoneNumber, otp: seedAccounts.otpCode } }),
     reply: done,
   },
@@ -265,7 +284,10 @@ const operations: Operation[] = [
     method: 'POST',
     path: '/api/reset-password',
     as: 'guest',
-    setup: async (api) => void (await api('POST', '/api/forget-password', { json: { phone_number: buyer.phoneNumber } })),
+    setup: async (api) =>
+      void (await api('POST', '/api/forget-password', {
+        json: { phone_number: buyer.phoneNumber },
+      })),
     body: () => ({
       json: {
         phone_number: buyer.phoneNumber,
@@ -276,14 +298,40 @@ const operations: Operation[] = [
     }),
     reply: done,
   },
-  { name: 'getDataGovernorates', method: 'GET', path: '/api/governorates', as: 'guest', reply: envelope(z.array(named).length(27)) },
-  { name: 'getDataJopId', method: 'GET', path: '/api/jobs', as: 'guest', reply: envelope(z.array(named).min(1)) },
-  { name: 'getDataCategory / getCategoryHome', method: 'GET', path: '/api/categories', reply: envelope(z.array(category).min(1)) },
+  {
+    name: 'getDataGovernorates',
+    method: 'GET',
+    path: '/api/governorates',
+    as: 'guest',
+    reply: envelope(z.array(named).length(27)),
+  },
+  {
+    name: 'getDataJopId',
+    method: 'GET',
+    path: '/api/jobs',
+    as: 'guest',
+    reply: envelope(z.array(named).min(1)),
+  },
+  {
+    name: 'getDataCategory / getCategoryHome',
+    method: 'GET',
+    path: '/api/categories',
+    reply: envelope(z.array(category).min(1)),
+  },
   {
     name: 'getDataSubCategory / getFilterSubcategories',
     method: 'GET',
     path: '/api/category/show/1',
-    reply: envelope(s({ id: int, name: text, image: path, parent_id: z.null(), order: int, subcategories: z.array(subcategory).min(1) })),
+    reply: envelope(
+      s({
+        id: int,
+        name: text,
+        image: path,
+        parent_id: z.null(),
+        order: int,
+        subcategories: z.array(subcategory).min(1),
+      }),
+    ),
   },
   {
     name: 'addProduct',
@@ -307,18 +355,59 @@ const operations: Operation[] = [
     }),
     reply: done,
   },
-  { name: 'getSliderHome', method: 'GET', path: '/api/sliders', reply: envelope(z.array(s({ image: path, link: text })).min(1)) },
-  { name: 'getProductHome', method: 'GET', path: '/api/new/products', reply: envelope(z.array(productCard).min(1)) },
-  { name: 'getRecommendedHome', method: 'GET', path: '/api/gold/users', reply: envelope(z.array(userCard).min(1)) },
-  { name: 'getAllProduct', method: 'GET', path: '/api/products?page=1', reply: envelope(page(productCard)) },
-  { name: 'getAllProductBySearch', method: 'GET', path: `/api/product/search/${encodeURIComponent('آيفون')}?page=1`, reply: envelope(page(productCard)) },
-  { name: 'getAllRecommended', method: 'GET', path: '/api/users?page=1', reply: envelope(page(userCard)) },
-  { name: 'getAllRecommendedBySearch', method: 'GET', path: `/api/user/search/${encodeURIComponent('محمود')}?page=1`, reply: envelope(page(userCard)) },
+  {
+    name: 'getSliderHome',
+    method: 'GET',
+    path: '/api/sliders',
+    reply: envelope(z.array(s({ image: path, link: text })).min(1)),
+  },
+  {
+    name: 'getProductHome',
+    method: 'GET',
+    path: '/api/new/products',
+    reply: envelope(z.array(productCard).min(1)),
+  },
+  {
+    name: 'getRecommendedHome',
+    method: 'GET',
+    path: '/api/gold/users',
+    reply: envelope(z.array(userCard).min(1)),
+  },
+  {
+    name: 'getAllProduct',
+    method: 'GET',
+    path: '/api/products?page=1',
+    reply: envelope(page(productCard)),
+  },
+  {
+    name: 'getAllProductBySearch',
+    method: 'GET',
+    path: `/api/product/search/${encodeURIComponent('آيفون')}?page=1`,
+    reply: envelope(page(productCard)),
+  },
+  {
+    name: 'getAllRecommended',
+    method: 'GET',
+    path: '/api/users?page=1',
+    reply: envelope(page(userCard)),
+  },
+  {
+    name: 'getAllRecommendedBySearch',
+    method: 'GET',
+    path: `/api/user/search/${encodeURIComponent('محمود')}?page=1`,
+    reply: envelope(page(userCard)),
+  },
   {
     name: 'checkAppUpdate',
     method: 'GET',
     path: '/api/check-user-version/1',
-    reply: s({ message: text, status: z.literal(1), url: z.string().url(), is_neccessary: int, description: text }),
+    reply: s({
+      message: text,
+      status: z.literal(1),
+      url: z.string().url(),
+      is_neccessary: int,
+      description: text,
+    }),
   },
   {
     name: 'getCategoryDetails',
@@ -361,7 +450,15 @@ const operations: Operation[] = [
           first_name: text,
           last_name: text,
           email: text.nullable(),
-          profile: s({ id: int, shop_name: text, avatar: path, is_gold: int, user_type: int, is_verified: int, job: named }),
+          profile: s({
+            id: int,
+            shop_name: text,
+            avatar: path,
+            is_gold: int,
+            user_type: int,
+            is_verified: int,
+            job: named,
+          }),
         }),
       }),
     ),
@@ -370,7 +467,19 @@ const operations: Operation[] = [
     name: 'getProductSameSell',
     method: 'GET',
     path: `/api/products/seller/${seller.id}`,
-    reply: envelope(z.array(s({ id: int, title: text, price: text, images: z.array(s({ image: path })), owner: ownerSummary })).min(1)),
+    reply: envelope(
+      z
+        .array(
+          s({
+            id: int,
+            title: text,
+            price: text,
+            images: z.array(s({ image: path })),
+            owner: ownerSummary,
+          }),
+        )
+        .min(1),
+    ),
   },
   { name: 'deleteProduct', method: 'DELETE', path: '/api/products/12', as: 'seller', reply: done },
   {
@@ -378,12 +487,32 @@ const operations: Operation[] = [
     method: 'POST',
     path: '/api/product/update-image/12',
     as: 'seller',
-    body: () => ({ form: formOf({ _method: 'PUT' }, [['images[]', picture('extra.png', 64, 'image/png')]]) }),
+    body: () => ({
+      form: formOf({ _method: 'PUT' }, [['images[]', picture('extra.png', 64, 'image/png')]]),
+    }),
     reply: done,
   },
-  { name: 'getProfileData', method: 'GET', path: '/api/profile/data?seller_id=0', as: 'seller', reply: envelope(profile) },
-  { name: 'getProductOfUser', method: 'GET', path: '/api/profile/products?seller_id=0&page=1', as: 'seller', reply: envelope(page(profileProduct)) },
-  { name: 'getRatingOfUser', method: 'GET', path: '/api/profile/reviews?seller_id=0&page=1', as: 'seller', reply: envelope(page(review)) },
+  {
+    name: 'getProfileData',
+    method: 'GET',
+    path: '/api/profile/data?seller_id=0',
+    as: 'seller',
+    reply: envelope(profile),
+  },
+  {
+    name: 'getProductOfUser',
+    method: 'GET',
+    path: '/api/profile/products?seller_id=0&page=1',
+    as: 'seller',
+    reply: envelope(page(profileProduct)),
+  },
+  {
+    name: 'getRatingOfUser',
+    method: 'GET',
+    path: '/api/profile/reviews?seller_id=0&page=1',
+    as: 'seller',
+    reply: envelope(page(review)),
+  },
   {
     name: 'updateProfileScreen',
     method: 'POST',
@@ -425,7 +554,12 @@ const operations: Operation[] = [
     reply: done,
   },
   { name: 'deleteAccount', method: 'DELETE', path: '/api/delete/account', reply: done },
-  { name: 'getAllUserChat', method: 'GET', path: '/api/chats?page=1', reply: s({ data: z.array(chatModel).length(10) }) },
+  {
+    name: 'getAllUserChat',
+    method: 'GET',
+    path: '/api/chats?page=1',
+    reply: s({ data: z.array(chatModel).length(10) }),
+  },
   {
     name: 'postAnewChat',
     method: 'POST',
@@ -444,14 +578,24 @@ const operations: Operation[] = [
     method: 'POST',
     path: `/api/chat/${seedChat('direct:initiated').id}/message`,
     body: () => ({
-      form: formOf({ chat_id: String(seedChat('direct:initiated').id), body: 'دي صورة العلبة' }, [['attachment', picture('box.jpg')]]),
+      form: formOf({ chat_id: String(seedChat('direct:initiated').id), body: 'دي صورة العلبة' }, [
+        ['attachment', picture('box.jpg')],
+      ]),
     }),
     reply: s({
       data: s({
         ...messageCore,
         read_at: iso.nullable(),
         created_at: iso,
-        user: s({ id: int, first_name: text, last_name: text, avatar: path, online: z.boolean(), last_seen: iso.nullable(), created_at: iso }),
+        user: s({
+          id: int,
+          first_name: text,
+          last_name: text,
+          avatar: path,
+          online: z.boolean(),
+          last_seen: iso.nullable(),
+          created_at: iso,
+        }),
       }),
     }),
   },
@@ -470,7 +614,12 @@ const operations: Operation[] = [
     body: () => ({ form: formOf({ status: 'item_shipped', _method: 'PUT' }) }),
     reply: done,
   },
-  { name: 'sendBrokerRequest', method: 'GET', path: `/api/request/broker/${seedChat('broker:initiated').id}`, reply: done },
+  {
+    name: 'sendBrokerRequest',
+    method: 'GET',
+    path: `/api/request/broker/${seedChat('broker:initiated').id}`,
+    reply: done,
+  },
   {
     name: 'upDataBroker',
     method: 'PUT',
@@ -504,13 +653,41 @@ describe('every operation answers its documented shape', () => {
 describe('refusals carry {"message"} and a 4xx status', () => {
   it.each([
     ['a guest asking for chats', 'GET', '/api/chats?page=1', '', 401, 'Unauthenticated.'],
-    ['no Authorization header at all', 'GET', '/api/chats?page=1', undefined, 401, 'Unauthenticated.'],
-    ['a token nobody was given', 'GET', '/api/profile/data?seller_id=0', 'not-a-token', 401, 'Unauthenticated.'],
+    [
+      'no Authorization header at all',
+      'GET',
+      '/api/chats?page=1',
+      undefined,
+      401,
+      'Unauthenticated.',
+    ],
+    [
+      'a token nobody was given',
+      'GET',
+      '/api/profile/data?seller_id=0',
+      'not-a-token',
+      401,
+      'Unauthenticated.',
+    ],
     ['an unknown product', 'GET', '/api/products/999', '', 404, 'Product not found.'],
     ['a product id that is no number', 'GET', '/api/products/abc', '', 404, 'Product not found.'],
     ['an unknown category', 'GET', '/api/category/show/999', '', 404, 'Category not found.'],
-    ['a version code that is no number', 'GET', '/api/check-user-version/one', '', 422, 'The version code must be a whole number.'],
-    ["another buyer's chat history", 'GET', `/api/chat/${seedChat('other_buyer:initiated').id}/messages?page=1`, buyer.token, 403, 'You are not a member of this chat.'],
+    [
+      'a version code that is no number',
+      'GET',
+      '/api/check-user-version/one',
+      '',
+      422,
+      'The version code must be a whole number.',
+    ],
+    [
+      "another buyer's chat history",
+      'GET',
+      `/api/chat/${seedChat('other_buyer:initiated').id}/messages?page=1`,
+      buyer.token,
+      403,
+      'You are not a member of this chat.',
+    ],
     ['a guest posting a product', 'POST', '/api/products', '', 401, 'Unauthenticated.'],
   ] as const)('%s', async (_name, method, url, token, status, message) => {
     const reply = await api(method, url, { token });

@@ -42,20 +42,98 @@ async function sizesOf(
 
 describe('page sizes and ends', () => {
   it.each([
-    ['all products', (p: number) => `/api/products?page=${p}`, pageItems.wrapped, '', [20, 20, 5, 0]],
+    [
+      'all products',
+      (p: number) => `/api/products?page=${p}`,
+      pageItems.wrapped,
+      '',
+      [20, 20, 5, 0],
+    ],
     ['all users', (p: number) => `/api/users?page=${p}`, pageItems.wrapped, '', [20, 5, 0]],
-    ['a product search', (p: number) => `/api/product/search/${encodeURIComponent('غسالة')}?page=${p}`, pageItems.wrapped, '', [3, 0]],
-    ['a search cleared to nothing lists everything', (p: number) => `/api/product/search/?page=${p}`, pageItems.wrapped, '', [20, 20, 5, 0]],
-    ['a category, all subcategories', (p: number) => `/api/products/category/1?sub_category_id=0&page=${p}`, pageItems.wrapped, '', [10, 4, 0]],
-    ['a category, one subcategory', (p: number) => `/api/products/category/1?sub_category_id=9&page=${p}`, pageItems.wrapped, '', [3, 0]],
-    ['a category without products', (p: number) => `/api/products/category/7?sub_category_id=0&page=${p}`, pageItems.wrapped, '', [0]],
-    ["the buyer's chats", (p: number) => `/api/chats?page=${p}`, pageItems.flat, buyer.token, [10, 4, 0]],
-    ["the seller's chats", (p: number) => `/api/chats?page=${p}`, pageItems.flat, seller.token, [10, 1, 0]],
-    ['the long chat history', (p: number) => `/api/chat/${seedChat('direct:initiated').id}/messages?page=${p}`, pageItems.flat, buyer.token, [20, 5, 0]],
-    ["the seller's own products", (p: number) => `/api/profile/products?seller_id=0&page=${p}`, pageItems.wrapped, seller.token, [10, 2, 0]],
-    ["the seller's products seen by a guest", (p: number) => `/api/profile/products?seller_id=${seller.id}&page=${p}`, pageItems.wrapped, '', [10, 2, 0]],
-    ["the buyer's own products", (p: number) => `/api/profile/products?seller_id=0&page=${p}`, pageItems.wrapped, buyer.token, [0]],
-    ["the seller's reviews", (p: number) => `/api/profile/reviews?seller_id=${seller.id}&page=${p}`, pageItems.wrapped, '', [20, 3, 0]],
+    [
+      'a product search',
+      (p: number) => `/api/product/search/${encodeURIComponent('غسالة')}?page=${p}`,
+      pageItems.wrapped,
+      '',
+      [3, 0],
+    ],
+    [
+      'a search cleared to nothing lists everything',
+      (p: number) => `/api/product/search/?page=${p}`,
+      pageItems.wrapped,
+      '',
+      [20, 20, 5, 0],
+    ],
+    [
+      'a category, all subcategories',
+      (p: number) => `/api/products/category/1?sub_category_id=0&page=${p}`,
+      pageItems.wrapped,
+      '',
+      [10, 4, 0],
+    ],
+    [
+      'a category, one subcategory',
+      (p: number) => `/api/products/category/1?sub_category_id=9&page=${p}`,
+      pageItems.wrapped,
+      '',
+      [3, 0],
+    ],
+    [
+      'a category without products',
+      (p: number) => `/api/products/category/7?sub_category_id=0&page=${p}`,
+      pageItems.wrapped,
+      '',
+      [0],
+    ],
+    [
+      "the buyer's chats",
+      (p: number) => `/api/chats?page=${p}`,
+      pageItems.flat,
+      buyer.token,
+      [10, 4, 0],
+    ],
+    [
+      "the seller's chats",
+      (p: number) => `/api/chats?page=${p}`,
+      pageItems.flat,
+      seller.token,
+      [10, 1, 0],
+    ],
+    [
+      'the long chat history',
+      (p: number) => `/api/chat/${seedChat('direct:initiated').id}/messages?page=${p}`,
+      pageItems.flat,
+      buyer.token,
+      [20, 5, 0],
+    ],
+    [
+      "the seller's own products",
+      (p: number) => `/api/profile/products?seller_id=0&page=${p}`,
+      pageItems.wrapped,
+      seller.token,
+      [10, 2, 0],
+    ],
+    [
+      "the seller's products seen by a guest",
+      (p: number) => `/api/profile/products?seller_id=${seller.id}&page=${p}`,
+      pageItems.wrapped,
+      '',
+      [10, 2, 0],
+    ],
+    [
+      "the buyer's own products",
+      (p: number) => `/api/profile/products?seller_id=0&page=${p}`,
+      pageItems.wrapped,
+      buyer.token,
+      [0],
+    ],
+    [
+      "the seller's reviews",
+      (p: number) => `/api/profile/reviews?seller_id=${seller.id}&page=${p}`,
+      pageItems.wrapped,
+      '',
+      [20, 3, 0],
+    ],
   ] as const)('%s', async (_name, url, items, token, expected) => {
     const { sizes, ids } = await sizesOf(url, items, token);
     expect(sizes).toEqual(expected);
@@ -73,17 +151,24 @@ describe('orders', () => {
 
   it('history pages run newest first, each page older than the one before', async () => {
     const chat = seedChat('direct:initiated').id;
-    const one = (await api('GET', `/api/chat/${chat}/messages?page=1`, { token: buyer.token })).body.data;
-    const two = (await api('GET', `/api/chat/${chat}/messages?page=2`, { token: buyer.token })).body.data;
+    const one = (await api('GET', `/api/chat/${chat}/messages?page=1`, { token: buyer.token })).body
+      .data;
+    const two = (await api('GET', `/api/chat/${chat}/messages?page=2`, { token: buyer.token })).body
+      .data;
     const times = [...one, ...two].map((m: { created_at: string }) => m.created_at);
     expect(times).toEqual([...times].sort().reverse());
   });
 
   it('gold users are exactly the gold sellers among all users', async () => {
-    const gold = (await api('GET', '/api/gold/users')).body.data as { id: number; profile: { is_gold: number } }[];
+    const gold = (await api('GET', '/api/gold/users')).body.data as {
+      id: number;
+      profile: { is_gold: number };
+    }[];
     const pages = [1, 2].map((p) => api('GET', `/api/users?page=${p}`));
     const users = (await Promise.all(pages)).flatMap((r) => r.body.data.data) as typeof gold;
-    expect(gold.map((u) => u.id)).toEqual(users.filter((u) => u.profile.is_gold === 1).map((u) => u.id));
+    expect(gold.map((u) => u.id)).toEqual(
+      users.filter((u) => u.profile.is_gold === 1).map((u) => u.id),
+    );
     expect(gold.map((u) => u.id)).toContain(seedAccounts.goldSeller.id);
   });
 
@@ -92,7 +177,9 @@ describe('orders', () => {
     ['the broker', seedAccounts.broker.id],
   ])('%s is in no user list', async (_name, id) => {
     const pages = await Promise.all([1, 2].map((p) => api('GET', `/api/users?page=${p}`)));
-    expect(pages.flatMap((r) => r.body.data.data).map((u: { id: number }) => u.id)).not.toContain(id);
+    expect(pages.flatMap((r) => r.body.data.data).map((u: { id: number }) => u.id)).not.toContain(
+      id,
+    );
   });
 
   it.each([

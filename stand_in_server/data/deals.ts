@@ -48,7 +48,8 @@ export function isFinished(chat: StoredChat): boolean {
   return chat.status === finalStatus(chat);
 }
 
-export type StepVerdict = { ok: true; role: ChatRole } | { ok: false; status: number; message: string };
+export type StepVerdict =
+  { ok: true; role: ChatRole } | { ok: false; status: number; message: string };
 
 const ROLE_NAMES: Record<ChatRole, string> = { buyer: 'buyer', seller: 'seller', broker: 'broker' };
 
@@ -64,13 +65,18 @@ export function checkStep(chat: StoredChat, user: StoredUser, status: string): S
     (status === 'accept_ask' && chat.broker_id === null && user.role_id === ROLE_BROKER
       ? 'broker'
       : null);
-  if (role === null) return { ok: false, status: 403, message: 'You are not a member of this chat.' };
+  if (role === null)
+    return { ok: false, status: 403, message: 'You are not a member of this chat.' };
   const step = steps[status];
   if (!step) {
     return { ok: false, status: 422, message: `This deal has no step "${status}".` };
   }
   if (step.by !== role) {
-    return { ok: false, status: 403, message: `Only the ${ROLE_NAMES[step.by]} may take this step.` };
+    return {
+      ok: false,
+      status: 403,
+      message: `Only the ${ROLE_NAMES[step.by]} may take this step.`,
+    };
   }
   if (!step.after.includes(chat.status)) {
     return {

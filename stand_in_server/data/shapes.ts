@@ -235,7 +235,10 @@ export function profileData(store: Store, user: StoredUser, own: boolean): Json 
         updated_at: image.updated_at,
       })),
       job: jobOf(store, user.job_id) ?? { id: user.job_id, name: '' },
-      governorate: governorateOf(store, user.governorate_id) ?? { id: user.governorate_id, name: '' },
+      governorate: governorateOf(store, user.governorate_id) ?? {
+        id: user.governorate_id,
+        name: '',
+      },
     },
     status: {
       id: user.id,
@@ -258,7 +261,14 @@ export function reviewData(store: Store, review: StoredReview): Json {
     updated_at: review.updated_at,
     user: reviewer
       ? ownerSummary(reviewer)
-      : { id: review.user_id, role_id: 2, phone_number: '', first_name: '', last_name: '', email: null },
+      : {
+          id: review.user_id,
+          role_id: 2,
+          phone_number: '',
+          first_name: '',
+          last_name: '',
+          email: null,
+        },
   };
 }
 
@@ -300,7 +310,8 @@ function participants(chat: StoredChat): Json[] {
     { user_id: chat.buyer_id, role: 'buyer', status: 'active' },
     { user_id: chat.seller_id, role: 'seller', status: 'active' },
   ];
-  if (chat.broker_id !== null) list.push({ user_id: chat.broker_id, role: 'broker', status: 'active' });
+  if (chat.broker_id !== null)
+    list.push({ user_id: chat.broker_id, role: 'broker', status: 'active' });
   return list;
 }
 

@@ -16,7 +16,9 @@ function extensionOf(file: UploadedFile): string {
   // The client may send a whole local path as the file name; only its ending is used.
   const ext = /\.([a-z0-9]{1,5})$/i.exec(file.filename)?.[1]?.toLowerCase();
   if (ext && ext in TYPES) return ext;
-  const fromType = Object.entries(TYPES).find(([, type]) => type === file.contentType.toLowerCase());
+  const fromType = Object.entries(TYPES).find(
+    ([, type]) => type === file.contentType.toLowerCase(),
+  );
   return fromType?.[0] ?? 'jpg';
 }
 

@@ -19,7 +19,9 @@ const TOKEN_LIFETIME_SECONDS = 60 * 60 * 24 * 30;
 
 export function registerAccountRoutes(router: Router): void {
   router.get('/api/governorates', (ctx) => {
-    ok(ctx, 'Governorates.', { data: ctx.store.governorates.map((g) => ({ id: g.id, name: g.name })) });
+    ok(ctx, 'Governorates.', {
+      data: ctx.store.governorates.map((g) => ({ id: g.id, name: g.name })),
+    });
   });
 
   router.get('/api/jobs', (ctx) => {
@@ -66,7 +68,8 @@ export function registerAccountRoutes(router: Router): void {
       if (!fields.filled(name)) return refuse(ctx, 422, `The ${name} field is required.`, name);
     }
     const email = fields.filled('email');
-    if (!email || !EMAIL.test(email)) return refuse(ctx, 422, 'The email must be a valid email address.', 'email');
+    if (!email || !EMAIL.test(email))
+      return refuse(ctx, 422, 'The email must be a valid email address.', 'email');
     const jobId = fields.int('job_id');
     if (!jobExists(store, jobId)) return refuse(ctx, 422, 'The selected job is invalid.', 'job_id');
     const governorateId = fields.int('shop_address');
@@ -80,7 +83,8 @@ export function registerAccountRoutes(router: Router): void {
     if (!avatar) return refuse(ctx, 422, 'The avatar field is required.', 'avatar');
     if (!front) return refuse(ctx, 422, 'The id front image field is required.', 'id_front_image');
     if (!back) return refuse(ctx, 422, 'The id back image field is required.', 'id_back_image');
-    if (shopImages.length === 0) return refuse(ctx, 422, 'The shop images field is required.', 'shop_images');
+    if (shopImages.length === 0)
+      return refuse(ctx, 422, 'The shop images field is required.', 'shop_images');
 
     const id = nextId(store.users);
     const firstShopImageId = nextId(store.users.flatMap((u) => u.shop_images));
@@ -159,7 +163,12 @@ export function registerAccountRoutes(router: Router): void {
       return refuse(ctx, 422, 'The new password must be at least 8 characters.', 'new_password');
     }
     if (fields.text('new_password_confirmation') !== password) {
-      return refuse(ctx, 422, 'The new password confirmation does not match.', 'new_password_confirmation');
+      return refuse(
+        ctx,
+        422,
+        'The new password confirmation does not match.',
+        'new_password_confirmation',
+      );
     }
     const user = findUserByPhone(ctx.store, phone);
     if (!user) return refuse(ctx, 404, 'No account uses this phone number.', 'phone_number');

@@ -48,7 +48,9 @@ function userPage(ctx: RequestContext, query: string): void {
         matches(u.shop_name, needle),
     )
     .sort((a, b) => a.order - b.order || a.id - b.id);
-  ok(ctx, 'Users.', { data: paged(list, pageOf(ctx), LIST_PAGE_SIZE, (u) => userCard(ctx.store, u)) });
+  ok(ctx, 'Users.', {
+    data: paged(list, pageOf(ctx), LIST_PAGE_SIZE, (u) => userCard(ctx.store, u)),
+  });
 }
 
 // A stand-in package: enough bytes for the download to show progress and finish.

@@ -49,7 +49,12 @@ function memberChat(ctx: RequestContext): { user: StoredUser; chat: StoredChat }
 }
 
 /** Moves the deal on, counts a finished deal for both sides, and tells the order channel. */
-function applyStatus(ctx: RequestContext, chat: StoredChat, user: StoredUser, status: string): void {
+function applyStatus(
+  ctx: RequestContext,
+  chat: StoredChat,
+  user: StoredUser,
+  status: string,
+): void {
   chat.status = status;
   if (status === 'accept_ask') chat.broker_id = user.id;
   chat.updated_at = now(ctx.store);
@@ -77,7 +82,8 @@ export function registerChatRoutes(router: Router): void {
     const fields = readFields(ctx);
     if (!fields) return;
     const productId = fields.int('product_id');
-    if (productId === null) return refuse(ctx, 422, 'The product id field is required.', 'product_id');
+    if (productId === null)
+      return refuse(ctx, 422, 'The product id field is required.', 'product_id');
     const store = ctx.store;
     const product = store.products.find(
       (p) => p.id === productId && p.is_approved === 1 && activeUser(store, p.owner_id),
@@ -121,7 +127,9 @@ export function registerChatRoutes(router: Router): void {
       for (const message of unread) message.read_at = time;
     }
     const newest = [...messages].reverse();
-    const page = paged(newest, pageOf(ctx), MESSAGES_PAGE_SIZE, (m) => oldMessage(ctx.store, chat, m));
+    const page = paged(newest, pageOf(ctx), MESSAGES_PAGE_SIZE, (m) =>
+      oldMessage(ctx.store, chat, m),
+    );
     ctx.json(200, { auth_id: user.id, data: page.data });
   });
 
@@ -176,7 +184,8 @@ export function registerChatRoutes(router: Router): void {
     const found = memberChat(ctx);
     if (!found) return;
     const { user, chat } = found;
-    if (roleIn(chat, user.id) !== 'buyer') return refuse(ctx, 403, 'Only the buyer may ask for a broker.');
+    if (roleIn(chat, user.id) !== 'buyer')
+      return refuse(ctx, 403, 'Only the buyer may ask for a broker.');
     if (chat.broker_id !== null) return refuse(ctx, 422, 'A broker has already joined this deal.');
     if (chat.need_broker !== 1) return refuse(ctx, 422, 'Choose to go on with a broker first.');
     const verdict = checkStep(chat, user, 'ask_for_broker');
@@ -191,9 +200,11 @@ export function registerChatRoutes(router: Router): void {
     const fields = readFields(ctx);
     if (!fields) return;
     const { user, chat } = found;
-    if (roleIn(chat, user.id) !== 'buyer') return refuse(ctx, 403, 'Only the buyer chooses a broker.');
+    if (roleIn(chat, user.id) !== 'buyer')
+      return refuse(ctx, 403, 'Only the buyer chooses a broker.');
     const need = fields.int('need_broker');
-    if (need !== 0 && need !== 1) return refuse(ctx, 422, 'The need broker field must be 0 or 1.', 'need_broker');
+    if (need !== 0 && need !== 1)
+      return refuse(ctx, 422, 'The need broker field must be 0 or 1.', 'need_broker');
     if (chat.status !== 'initiated' || chat.broker_id !== null) {
       return refuse(ctx, 422, 'The broker choice can no longer change.');
     }

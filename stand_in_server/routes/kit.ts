@@ -12,7 +12,11 @@ export function requireUser(ctx: RequestContext): StoredUser | undefined {
   return user;
 }
 
-export function ok(ctx: RequestContext, message: string, extra: Record<string, unknown> = {}): void {
+export function ok(
+  ctx: RequestContext,
+  message: string,
+  extra: Record<string, unknown> = {},
+): void {
   ctx.json(200, { success: true, message, ...extra });
 }
 
@@ -30,8 +34,14 @@ export class Fields {
   constructor(ctx: RequestContext) {
     const body = ctx.body;
     this.malformed = body.error !== undefined;
-    if (body.kind === 'json' && body.json && typeof body.json === 'object' && !Array.isArray(body.json)) {
-      for (const [k, v] of Object.entries(body.json as Record<string, unknown>)) this.#values.set(k, v);
+    if (
+      body.kind === 'json' &&
+      body.json &&
+      typeof body.json === 'object' &&
+      !Array.isArray(body.json)
+    ) {
+      for (const [k, v] of Object.entries(body.json as Record<string, unknown>))
+        this.#values.set(k, v);
     }
     for (const [k, v] of body.fields) if (!this.#values.has(k)) this.#values.set(k, v);
     this.files = body.files;
@@ -106,7 +116,12 @@ export function pageOf(ctx: RequestContext): number {
 }
 
 /** One page of a list, in the {"current_page", "data"} form of every paged reply. */
-export function paged<T>(list: readonly T[], page: number, size: number, shape: (item: T) => unknown) {
+export function paged<T>(
+  list: readonly T[],
+  page: number,
+  size: number,
+  shape: (item: T) => unknown,
+) {
   return {
     current_page: page,
     data: list.slice((page - 1) * size, page * size).map(shape),

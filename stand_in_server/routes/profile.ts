@@ -82,7 +82,8 @@ export function registerProfileRoutes(router: Router): void {
     const title = fields.filled('title');
     if (!title) return refuse(ctx, 422, 'The title field is required.', 'title');
     const price = fields.filled('price');
-    if (!price || !PRICE.test(price)) return refuse(ctx, 422, 'The price must be a number.', 'price');
+    if (!price || !PRICE.test(price))
+      return refuse(ctx, 422, 'The price must be a number.', 'price');
     const negotiable = fields.int('is_negotiable');
     if (negotiable !== 0 && negotiable !== 1) {
       return refuse(ctx, 422, 'The is negotiable field must be 0 or 1.', 'is_negotiable');
@@ -105,7 +106,12 @@ export function registerProfileRoutes(router: Router): void {
     const files = fields.filesNamed('images[]');
     if (files.length === 0) return refuse(ctx, 422, 'Please add at least one picture.', 'images');
     if (files.length > MAX_PRODUCT_PICTURES) {
-      return refuse(ctx, 422, `A product may have at most ${MAX_PRODUCT_PICTURES} pictures.`, 'images');
+      return refuse(
+        ctx,
+        422,
+        `A product may have at most ${MAX_PRODUCT_PICTURES} pictures.`,
+        'images',
+      );
     }
     const id = nextId(store.products);
     const firstImageId = nextProductImageId(store);
@@ -161,7 +167,12 @@ export function registerProfileRoutes(router: Router): void {
     const files = fields.filesNamed('images[]');
     if (files.length === 0) return refuse(ctx, 422, 'Please add at least one picture.', 'images');
     if (product.images.length + files.length > MAX_PRODUCT_PICTURES) {
-      return refuse(ctx, 422, `A product may have at most ${MAX_PRODUCT_PICTURES} pictures.`, 'images');
+      return refuse(
+        ctx,
+        422,
+        `A product may have at most ${MAX_PRODUCT_PICTURES} pictures.`,
+        'images',
+      );
     }
     for (const file of files) {
       const imageId = nextProductImageId(ctx.store);
@@ -214,7 +225,8 @@ export function registerProfileRoutes(router: Router): void {
       if (!fields.filled(name)) return refuse(ctx, 422, `The ${name} field is required.`, name);
     }
     const email = fields.filled('email');
-    if (!email || !EMAIL.test(email)) return refuse(ctx, 422, 'The email must be a valid email address.', 'email');
+    if (!email || !EMAIL.test(email))
+      return refuse(ctx, 422, 'The email must be a valid email address.', 'email');
     const jobId = fields.int('job_id');
     if (!jobExists(store, jobId)) return refuse(ctx, 422, 'The selected job is invalid.', 'job_id');
     const governorateId = fields.int('shop_address');
@@ -275,7 +287,12 @@ export function registerProfileRoutes(router: Router): void {
       return refuse(ctx, 422, 'The new password must be at least 8 characters.', 'new_password');
     }
     if (fields.text('new_password_confirmation') !== password) {
-      return refuse(ctx, 422, 'The new password confirmation does not match.', 'new_password_confirmation');
+      return refuse(
+        ctx,
+        422,
+        'The new password confirmation does not match.',
+        'new_password_confirmation',
+      );
     }
     user.password = password;
     user.updated_at = now(ctx.store);
