@@ -6,6 +6,9 @@ import type { AppRouter } from './core/routing/app_router';
 import { NavigatorView } from './core/routing/navigator_view';
 import { initialRouteName } from './core/startup/initial_route';
 import { SProvider } from './generated/l10n/l10n';
+import { LoadingIndicatorHost } from './core/common_widgets/app_loading_indicator';
+import { SnackBarHost } from './core/common_widgets/app_snack_bar';
+import './core/themes/app_theme.css';
 import './ondrel_app.css';
 
 export const APP_TITLE = 'Ondrel Market';
@@ -52,6 +55,8 @@ export function OndrelApp({
         <RootConnectivity>
           <NavigatorView navigator={navigator} />
         </RootConnectivity>
+        <LoadingIndicatorHost />
+        <SnackBarHost />
       </SProvider>
     </IonApp>
   );
