@@ -26,6 +26,8 @@ import '@fontsource/noto-sans-arabic/500.css';
 import '@fontsource/noto-sans-arabic/600.css';
 import '@fontsource/noto-sans-arabic/700.css';
 import './core/themes/scale.css';
+// After Ionic's own styles, so the theme's colours win.
+import './core/themes/app_theme.css';
 
 async function main(): Promise<void> {
   // The one place that picks the platform's implementations.

@@ -8,7 +8,6 @@ import { initialRouteName } from './core/startup/initial_route';
 import { SProvider } from './generated/l10n/l10n';
 import { LoadingIndicatorHost } from './core/common_widgets/app_loading_indicator';
 import { SnackBarHost } from './core/common_widgets/app_snack_bar';
-import './core/themes/app_theme.css';
 import './ondrel_app.css';
 
 export const APP_TITLE = 'Ondrel Market';
