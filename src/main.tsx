@@ -1,3 +1,19 @@
+// Styles first: Ionic's, the bundled fonts, then ours, so the theme's colours win.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/manrope/400.css';
+import '@fontsource/manrope/500.css';
+import '@fontsource/manrope/600.css';
+import '@fontsource/manrope/700.css';
+import '@fontsource/manrope/800.css';
+import '@fontsource/noto-sans-arabic/400.css';
+import '@fontsource/noto-sans-arabic/500.css';
+import '@fontsource/noto-sans-arabic/600.css';
+import '@fontsource/noto-sans-arabic/700.css';
+import './core/themes/scale.css';
+import './core/themes/app_theme.css';
+
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { Bloc, MyBlocObserver } from './core/bloc/cubit';
@@ -12,22 +28,6 @@ import { platformSystemBars } from './core/platform/system_bars';
 import { AppRouter } from './core/routing/app_router';
 import { runStartup, waitForScreenSize } from './core/startup/startup';
 import { OndrelApp } from './ondrel_app';
-
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@fontsource/manrope/400.css';
-import '@fontsource/manrope/500.css';
-import '@fontsource/manrope/600.css';
-import '@fontsource/manrope/700.css';
-import '@fontsource/manrope/800.css';
-import '@fontsource/noto-sans-arabic/400.css';
-import '@fontsource/noto-sans-arabic/500.css';
-import '@fontsource/noto-sans-arabic/600.css';
-import '@fontsource/noto-sans-arabic/700.css';
-import './core/themes/scale.css';
-// After Ionic's own styles, so the theme's colours win.
-import './core/themes/app_theme.css';
 
 async function main(): Promise<void> {
   // The one place that picks the platform's implementations.
