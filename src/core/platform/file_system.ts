@@ -109,7 +109,7 @@ export class CapacitorFileSystem implements FileSystem {
 
   async exists(path: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ path });
+      await this.size(path);
       return true;
     } catch {
       return false;
@@ -117,7 +117,12 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async size(path: string): Promise<number> {
-    return (await Filesystem.stat({ path })).size;
+    try {
+      return (await Filesystem.stat({ path })).size;
+    } catch {
+      // Some content URIs of the photo picker cannot be stat'ed; their bytes can be read.
+      return (await this.read(path)).size;
+    }
   }
 
   async read(path: string): Promise<File> {

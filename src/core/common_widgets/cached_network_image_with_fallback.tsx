@@ -1,0 +1,123 @@
+import { IonSpinner } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
+import { AppConfig } from '../constants/app_config';
+import './cached_network_image_with_fallback.css';
+
+/** A length: a number of CSS pixels, or any CSS length (`w(90)`, "100%"). */
+export type Length = number | string;
+
+/**
+ * The address of a picture that the server gives by path ("/products/1.jpg"), under the
+ * storage base. Empty when there is no path, or when the path would lead out of the storage
+ * base ("/../api/..."): no picture is ever taken from elsewhere.
+ */
+export function storageUrl(
+  path: string | null | undefined,
+  base: string = AppConfig.storageBaseUrl,
+): string {
+  if (!path) return '';
+  const relative = path.startsWith('/') ? path : `/${path}`;
+  try {
+    const root = new URL(base, 'http://localhost/');
+    const url = new URL(`${base}${relative}`, 'http://localhost/');
+    const rootPath = root.pathname.replace(/\/+$/, '');
+    if (
+      url.origin !== root.origin ||
+      !url.pathname.startsWith(`${rootPath}/`) ||
+      url.pathname === `${rootPath}/`
+    ) {
+      return '';
+    }
+  } catch {
+    return '';
+  }
+  return `${base}${relative}`;
+}
+
+const css = (length: Length): string => (typeof length === 'number' ? `${length}px` : length);
+
+/** Half the box's width for the fallback icon; a fixed size when the width is not a length. */
+function iconSize(width: Length): string {
+  if (typeof width === 'number')
+    return Number.isFinite(width) && width > 0 ? `${width / 2}px` : '40px';
+  return /%|auto|fit|content|inherit|initial|unset/.test(width) ? '40px' : `calc(${width} / 2)`;
+}
+
+const BROKEN_IMAGE_PATH =
+  'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z';
+
+export interface CachedNetworkImageWithFallbackProps {
+  imageUrl: string;
+  width: Length;
+  height: Length;
+  style?: CSSProperties;
+  className?: string;
+}
+
+function Fallback({
+  width,
+  height,
+  style,
+  className,
+}: Omit<CachedNetworkImageWithFallbackProps, 'imageUrl'>) {
+  const size = iconSize(width);
+  return (
+    <div
+      className={['network-image', 'network-image--fallback', className].filter(Boolean).join(' ')}
+      data-testid="network-image-fallback"
+      style={{ width: css(width), height: css(height), ...style }}
+    >
+      <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+        <path d={BROKEN_IMAGE_PATH} fill="currentColor" />
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * A server picture filling a `width` by `height` box (cropped to cover it), with a spinner while
+ * it loads and a grey box with a broken-picture icon when there is none or it fails. The
+ * browser's HTTP cache keeps the pictures.
+ */
+export function CachedNetworkImageWithFallback({
+  imageUrl,
+  width,
+  height,
+  style,
+  className,
+}: CachedNetworkImageWithFallbackProps) {
+  const [state, setState] = useState<{ url: string; phase: 'loading' | 'shown' | 'failed' }>({
+    url: imageUrl,
+    phase: 'loading',
+  });
+  const current = state.url === imageUrl ? state : { url: imageUrl, phase: 'loading' as const };
+  if (current !== state) setState(current);
+
+  if (!imageUrl || current.phase === 'failed') {
+    return <Fallback width={width} height={height} style={style} className={className} />;
+  }
+  const loading = current.phase === 'loading';
+  return (
+    <div
+      className={['network-image', className].filter(Boolean).join(' ')}
+      data-testid="network-image"
+      style={{ width: css(width), height: css(height), ...style }}
+    >
+      <img
+        className={['network-image__picture', loading ? 'network-image__picture--loading' : '']
+          .filter(Boolean)
+          .join(' ')}
+        src={imageUrl}
+        alt=""
+        decoding="async"
+        onLoad={() => setState({ url: imageUrl, phase: 'shown' })}
+        onError={() => setState({ url: imageUrl, phase: 'failed' })}
+      />
+      {loading ? (
+        <div className="network-image__spinner">
+          <IonSpinner name="circular" color="primary" />
+        </div>
+      ) : null}
+    </div>
+  );
+}
