@@ -25,7 +25,12 @@ const secretFieldSet = new Set(SECRET_FIELDS);
 
 export function isSecretField(name: string): boolean {
   const lower = name.toLowerCase();
-  return secretFieldSet.has(lower) || /(^|_)(token|password|otp)$/.test(lower) || lower.endsWith('token');
+  // Also camel-case forms (newPassword, fcmToken, otpCode) of the same words.
+  return (
+    secretFieldSet.has(lower) ||
+    /(token|password|passwd|secret|authorization)/.test(lower) ||
+    /(^otp|otp$|_otp_)/.test(lower)
+  );
 }
 
 type Sink = (line: string) => void;

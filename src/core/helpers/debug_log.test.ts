@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { debugLog, forgetSecrets, isSecretField, MASK, maskUrl, rememberSecret, setDebugSink } from './debug_log';
+
+afterEach(() => forgetSecrets());
+
+describe('secret field names', () => {
+  it.each([
+    ['password', true],
+    ['newPassword', true],
+    ['password_confirmation', true],
+    ['current_password', true],
+    ['device_token', true],
+    ['fcmToken', true],
+    ['otp', true],
+    ['otpCode', true],
+    ['Authorization', true],
+    ['phone_number', false],
+    ['footprint', false],
+    ['name', false],
+  ])('%s is secret: %s', (name, secret) => {
+    expect(isSecretField(name)).toBe(secret);
+  });
+});
+
+describe('debugLog', () => {
+  it('masks secret fields at any depth, remembered secrets in free text, and secret query values', () => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    rememberSecret('tok-abc-123');
+    // eslint-disable-next-line no-restricted-syntax -- proves the mask holds even when someone does this
+    debugLog({ data: { token: 'tok-abc-123', user: { newPassword: 'hunter22' } } });
+    debugLog('free text with tok-abc-123 inside', 'Bearer xyz987');
+    debugLog(maskUrl('https://h/api/x?otp=123456&page=2'));
+    const all = lines.join('\n');
+    for (const secret of ['tok-abc-123', 'hunter22', 'xyz987', '123456']) expect(all).not.toContain(secret);
+    expect(all).toContain(MASK);
+    expect(all).toContain('page=2');
+  });
+});
