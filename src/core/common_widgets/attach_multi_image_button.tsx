@@ -3,7 +3,7 @@ import { appFileSystem, fileName, type FileSystem } from '../platform/file_syste
 import { appImagePicker } from '../platform/image_picker';
 import { AppColors } from '../themes/app_colors';
 import { showAppSnackBar } from './app_snack_bar';
-import { PickerBox, useMounted, useOnePickAtATime } from './choose_image';
+import { PickerBox, useMounted } from './choose_image';
 
 /** The largest picture the button takes: 4 MiB, that size itself included. */
 export const MAX_PICTURE_BYTES = 4_194_304;
@@ -53,26 +53,25 @@ export function AttachMultiImageButton({
   hintText,
 }: AttachMultiImageButtonProps) {
   const mounted = useMounted();
-  const runPick = useOnePickAtATime();
 
-  const pick = () =>
-    runPick(async () => {
-      const picked = await appImagePicker().pickMultiImage();
-      if (picked.length === 0 || !mounted.current) return;
-      const { kept, oversized } = await sortBySize(picked, appFileSystem());
-      if (mounted.current) {
-        for (let i = 0; i < oversized.length; i += 1)
-          showAppSnackBar(AppColors.error, OVERSIZED_PICTURE_TEXT);
-      }
-      if (kept.length > 0) onImagesSelected(kept);
-    });
+  const pick = async () => {
+    const picked = await appImagePicker().pickMultiImage();
+    if (picked.length === 0 || !mounted.current) return;
+    const { kept, oversized } = await sortBySize(picked, appFileSystem());
+    // Once the view has gone no snack bar shows; oversized pictures are still left out.
+    if (mounted.current) {
+      for (let i = 0; i < oversized.length; i += 1)
+        showAppSnackBar(AppColors.error, OVERSIZED_PICTURE_TEXT);
+    }
+    if (kept.length > 0) onImagesSelected(kept);
+  };
 
   const chosen = (imagePaths?.length ?? 0) > 0;
   return (
     <PickerBox
       text={chosen ? imagePaths!.map(fileName).join(', ') : hintText}
       chosen={chosen}
-      onTap={pick}
+      onTap={() => void pick()}
       testId="attach-multi-image"
     />
   );

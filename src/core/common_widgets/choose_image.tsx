@@ -49,18 +49,6 @@ export function useMounted(): { readonly current: boolean } {
   return mounted;
 }
 
-/** Runs one pick at a time: a second tap while the picker is open is ignored. */
-export function useOnePickAtATime(): (pick: () => Promise<void>) => void {
-  const busy = useRef(false);
-  return (pick) => {
-    if (busy.current) return;
-    busy.current = true;
-    void pick().finally(() => {
-      busy.current = false;
-    });
-  };
-}
-
 export interface ChooseImageProps {
   hintText: string;
   /** Read once, when the view is first shown. */
@@ -72,15 +60,13 @@ export interface ChooseImageProps {
 export function ChooseImage({ hintText, initialImagePath, onImageSelected }: ChooseImageProps) {
   const [imagePath, setImagePath] = useState<string | null>(() => initialImagePath || null);
   const mounted = useMounted();
-  const runPick = useOnePickAtATime();
 
-  const pickImage = () =>
-    runPick(async () => {
-      const file = await new ImageHelper().pickSingleImage();
-      if (!file || !mounted.current) return;
-      setImagePath(file.path);
-      onImageSelected(file.path);
-    });
+  const pickImage = async () => {
+    const file = await new ImageHelper().pickSingleImage();
+    if (!file || !mounted.current) return;
+    setImagePath(file.path);
+    onImageSelected(file.path);
+  };
 
   const preview = imagePath ? appFileSystem().displayUrl(imagePath) : '';
   return (
@@ -88,7 +74,7 @@ export function ChooseImage({ hintText, initialImagePath, onImageSelected }: Cho
       <PickerBox
         text={imagePath ? 'تم اختيار 1 صوره' : hintText}
         chosen={imagePath !== null}
-        onTap={pickImage}
+        onTap={() => void pickImage()}
         testId="choose-image-box"
       />
       <div aria-hidden="true" style={{ height: '12px' }} />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ImageHelper } from '../helpers/image_helper';
 import { appFileSystem, type LocalFile } from '../platform/file_system';
 import { h, w } from '../themes/scale';
-import { PickerBox, useMounted, useOnePickAtATime } from './choose_image';
+import { PickerBox, useMounted } from './choose_image';
 
 export interface ChooseImagesProps {
   hintText: string;
@@ -17,16 +17,14 @@ export function ChooseImages({ hintText, initialImagePaths, onImagesSelected }: 
     ...(initialImagePaths ?? []),
   ]);
   const mounted = useMounted();
-  const runPick = useOnePickAtATime();
 
-  const pickImages = () =>
-    runPick(async () => {
-      const files = await new ImageHelper().pickMultipleImages();
-      if (files.length === 0 || !mounted.current) return;
-      // A new pick replaces the earlier choice.
-      setImagePaths(files.map((file) => file.path));
-      onImagesSelected(files);
-    });
+  const pickImages = async () => {
+    const files = await new ImageHelper().pickMultipleImages();
+    if (files.length === 0 || !mounted.current) return;
+    // A new pick replaces the earlier choice.
+    setImagePaths(files.map((file) => file.path));
+    onImagesSelected(files);
+  };
 
   const files = appFileSystem();
   return (
@@ -34,7 +32,7 @@ export function ChooseImages({ hintText, initialImagePaths, onImagesSelected }: 
       <PickerBox
         text={imagePaths.length > 0 ? `تم اختيار ${imagePaths.length} صورة` : hintText}
         chosen={imagePaths.length > 0}
-        onTap={pickImages}
+        onTap={() => void pickImages()}
         testId="choose-images-box"
       />
       <div aria-hidden="true" style={{ height: h(8) }} />
