@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.ONDREL_OUT_DIR ?? 'dist',
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
+        // State holders' type names appear in the observer's log lines.
+        output: { keepNames: true },
         treeshake: {
           moduleSideEffects: (id: string) => !ionicModule.test(id) || id.endsWith('.css'),
         },
