@@ -19,6 +19,7 @@ function contentSecurityPolicy(env: Record<string, string>): string {
     `font-src 'self' data:`,
     `img-src 'self' data: blob: ${api}`,
     `connect-src 'self' ${api} ${sockets} ${tls ? 'https' : 'http'}://${pusherHost}`,
+    `worker-src 'self' blob:`,
     `object-src 'none'`,
     `base-uri 'self'`,
   ].join('; ');

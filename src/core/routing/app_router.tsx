@@ -1,9 +1,15 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { Cubit } from '../bloc/cubit';
 import { getIt, type Token } from '../di/get_it';
 import { Owned, pageRoute, type PageRoute, type RouteSettings } from './app_navigator';
 import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
+import { SignToContinue } from '../common_widgets/sign_to_continue';
+
+// The zoomable picture page loads its library only when first opened.
+const MaximizeImage = lazy(() =>
+  import('../common_widgets/maximize_image').then((m) => ({ default: m.MaximizeImage })),
+);
 
 /** Makes the page of one route; `settings` carries the argument only where the page keeps it. */
 type RouteMaker = (settings: RouteSettings, args: unknown) => PageRoute;
@@ -85,8 +91,19 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [Routes.verifyOtpScreen, (s) => placeholder(s)],
   [Routes.resetPasswordScreen, (s) => placeholder(s)],
   [Routes.changePasswordScreen, (s) => placeholder(s)],
-  [Routes.signToContinue, (s) => placeholder(s)],
-  [Routes.maximizeImage, (s) => placeholder(s)],
+  [Routes.signToContinue, (s) => sharedPage(s, () => <SignToContinue />)],
+  [
+    Routes.maximizeImage,
+    (s, args) =>
+      sharedPage(s, () => {
+        const { url, title } = readMaximizeImageArgs(args);
+        return (
+          <Suspense fallback={null}>
+            <MaximizeImage url={url} title={title} />
+          </Suspense>
+        );
+      }),
+  ],
 ];
 
 /** The route table: builds each named page and hands it its state holders. */
