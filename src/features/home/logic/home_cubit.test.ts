@@ -1,0 +1,761 @@
+import type { AxiosInstance } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  startStandInServer,
+  type Fault,
+  type StandInServer,
+} from '../../../../stand_in_server/server';
+import { forgetSecrets, setDebugSink } from '../../../core/helpers/debug_log';
+import { SharedPrefHelper } from '../../../core/helpers/shared_pref_helper';
+import { ApiService } from '../../../core/networking/api_service';
+import { DioFactory } from '../../../core/networking/dio_factory';
+import { MemoryPlainStore, MemorySecuredStore } from '../../../core/platform/memory_stores';
+import * as fx from '../../../test_support/reply_fixtures';
+import { PRODUCT_CHANNEL, PusherService } from '../../chat/data/pusher_service';
+import { HomeRepo } from '../data/home_repo';
+import {
+  HOME_PAGE_SIZE,
+  HomeCubit,
+  UPDATE_ERROR_FALLBACK,
+  type ProductChannel,
+} from './home_cubit';
+import type { HomeState } from './home_state';
+
+const storedToken = 'tok-home-cubit-5521';
+
+let server: StandInServer;
+let dio: AxiosInstance;
+let logLines: string[] = [];
+const services: PusherService[] = [];
+
+beforeAll(async () => {
+  server = await startStandInServer();
+  DioFactory.resetForTests();
+  SharedPrefHelper.useStores(
+    new MemoryPlainStore(),
+    new MemorySecuredStore({ userToken: storedToken }),
+  );
+  setDebugSink((line) => logLines.push(line));
+  dio = await DioFactory.getDio();
+});
+afterAll(async () => {
+  DioFactory.resetForTests();
+  forgetSecrets();
+  await server.close();
+});
+beforeEach(() => {
+  server.reset();
+  logLines = [];
+});
+afterEach(() => {
+  expect(logLines.filter((line) => line.includes(storedToken))).toEqual([]);
+  for (const service of services.splice(0)) service.disconnect();
+});
+
+/** A channel that is never used: these tests do not attach the live stream. */
+const idleChannel: ProductChannel = {
+  isInitialized: true,
+  init: () => Promise.reject(new Error('unused')),
+  addProductSubscription: () => Promise.reject(new Error('unused')),
+};
+
+function makeCubit(options: { buildNumber?: string; channel?: ProductChannel } = {}): {
+  cubit: HomeCubit;
+  states: HomeState[];
+  names: () => string[];
+} {
+  const api = new ApiService(dio, `${server.url}/api`);
+  const repo = new HomeRepo(api, async () => options.buildNumber ?? '1');
+  const cubit = new HomeCubit(repo, options.channel ?? idleChannel, async () => storedToken);
+  const states: HomeState[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return { cubit, states, names: () => states.map((s) => s.name) };
+}
+
+const requests = (path: string) => server.log.filter((e) => e.path === path);
+const pages = (path: string) =>
+  requests(path).map((e) => Number(new URLSearchParams(e.rawQuery).get('page')));
+
+function fault(path: string, fault: Omit<Fault, 'path'>): void {
+  server.addFault({ path, ...fault });
+}
+
+/** A reply page of `count` products (or users) with ids from `first` on. */
+function productPage(count: number, first = 1): unknown {
+  return fx.allProductModel({
+    data: {
+      current_page: 1,
+      data: Array.from({ length: count }, (_, i) => fx.productData({ id: first + i })),
+    },
+  });
+}
+function userPage(count: number, first = 1): unknown {
+  return fx.allRecommendedModel({
+    data: {
+      current_page: 1,
+      data: Array.from({ length: count }, (_, i) => fx.recommendedData({ id: first + i })),
+    },
+  });
+}
+
+async function until(probe: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!probe()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+interface Section {
+  readonly name: string;
+  readonly path: string;
+  readonly load: (cubit: HomeCubit, refresh: boolean) => Promise<void>;
+  readonly cache: (cubit: HomeCubit) => readonly unknown[];
+  readonly states: readonly [loading: string, success: string, error: string];
+  readonly reply: (count: number) => unknown;
+}
+
+const sections: Section[] = [
+  {
+    name: 'sliders',
+    path: '/api/sliders',
+    load: (c, r) => c.getSliderHome(r),
+    cache: (c) => c.sliderList,
+    states: ['LoadSliderLoading', 'LoadSliderSuccess', 'LoadSliderError'],
+    reply: (n) => fx.sliderHomeResponse({ data: Array.from({ length: n }, () => fx.sliderData()) }),
+  },
+  {
+    name: 'categories',
+    path: '/api/categories',
+    load: (c, r) => c.getCategoryHome(r),
+    cache: (c) => c.categoryList,
+    states: ['LoadCategoryLoading', 'LoadCategorySuccess', 'LoadCategoryError'],
+    reply: (n) =>
+      fx.categoryHomeModel({
+        data: Array.from({ length: n }, (_, i) => fx.categoryDataHome({ id: i })),
+      }),
+  },
+  {
+    name: 'gold users',
+    path: '/api/gold/users',
+    load: (c, r) => c.getRecommendedHome(r),
+    cache: (c) => c.recommendedList,
+    states: [
+      'LoadHomeRecommendedLoading',
+      'LoadHomeRecommendedSuccess',
+      'LoadHomeRecommendedError',
+    ],
+    reply: (n) =>
+      fx.recommendedHomeModel({
+        data: Array.from({ length: n }, (_, i) => fx.recommendedData({ id: i })),
+      }),
+  },
+  {
+    name: 'new products',
+    path: '/api/new/products',
+    load: (c, r) => c.getProductDataHome(r),
+    cache: (c) => c.homeProductList,
+    states: ['LoadHomeProductLoading', 'LoadHomeProductSuccess', 'LoadHomeProductError'],
+    reply: (n) =>
+      fx.productHomeModel({ data: Array.from({ length: n }, (_, i) => fx.productData({ id: i })) }),
+  },
+];
+
+describe('HomeCubit home sections', () => {
+  it.each(sections)(
+    '$name: one request when empty, none when cached, again on refresh, cache kept on failure',
+    async ({ path, load, cache, states: [loading, success, error], reply }) => {
+      const { cubit, states, names } = makeCubit();
+      fault(path, { status: 200, body: reply(3), times: 1 });
+
+      await load(cubit, false);
+      expect(requests(path)).toHaveLength(1);
+      expect(names()).toEqual([loading, success]);
+      const cached = cache(cubit);
+      expect(cached).toHaveLength(3);
+      expect((states.at(-1) as unknown as { list: unknown }).list).toBe(cached);
+
+      await load(cubit, false);
+      expect(requests(path), 'a filled cache answers from memory').toHaveLength(1);
+      expect(names().slice(2)).toEqual([success]);
+
+      fault(path, { status: 500, body: { message: 'down' }, times: 1 });
+      await load(cubit, true);
+      expect(requests(path), 'a refresh asks again').toHaveLength(2);
+      expect(names().slice(3)).toEqual([loading, error]);
+      expect(cache(cubit)).toBe(cached);
+
+      fault(path, { status: 200, body: reply(5), times: 1 });
+      await load(cubit, true);
+      expect(cache(cubit)).toHaveLength(5);
+    },
+  );
+
+  it.each(sections)(
+    '$name: an empty reply is shown and counts as an empty cache',
+    async ({ path, load, cache, states: [loading, success], reply }) => {
+      const { cubit, names } = makeCubit();
+      fault(path, { status: 200, body: reply(0), times: 2 });
+      await load(cubit, false);
+      await load(cubit, false);
+      expect(requests(path)).toHaveLength(2);
+      expect(names()).toEqual([loading, success, loading, success]);
+      expect(cache(cubit)).toEqual([]);
+    },
+  );
+
+  it.each(sections)(
+    '$name: a malformed reply is an error and loses nothing',
+    async ({ path, load, cache, states: [, , error] }) => {
+      const { cubit, names } = makeCubit();
+      await load(cubit, false);
+      const kept = cache(cubit);
+      expect(kept.length).toBeGreaterThan(0);
+      fault(path, { status: 200, body: { data: [7] }, times: 1 });
+      await load(cubit, true);
+      expect(names().at(-1)).toBe(error);
+      expect(cache(cubit)).toBe(kept);
+    },
+  );
+
+  it('loads the four sections in order, each finished before the next, and only the empty ones', async () => {
+    const { cubit, names } = makeCubit();
+    await cubit.getHomeData(false);
+    expect(server.log.map((e) => e.path)).toEqual(sections.map((s) => s.path));
+    expect(names()).toEqual(sections.flatMap((s) => [s.states[0], s.states[1]]));
+
+    server.log = [];
+    await cubit.getHomeData(false);
+    expect(server.log, 'all four served from memory').toEqual([]);
+    expect(names().slice(8)).toEqual(sections.map((s) => s.states[1]));
+
+    fault('/api/gold/users', {
+      status: 200,
+      body: fx.recommendedHomeModel({ data: [] }),
+      times: 1,
+    });
+    await cubit.getHomeData(true);
+    server.log = [];
+    await cubit.getHomeData(false);
+    expect(
+      server.log.map((e) => e.path),
+      'only the section left empty',
+    ).toEqual(['/api/gold/users']);
+  });
+});
+
+interface PagedCase {
+  readonly name: string;
+  /** The route the list asks, as a fault matches it. */
+  readonly route: string;
+  readonly reply: (count: number, first?: number) => unknown;
+  readonly start: (cubit: HomeCubit) => Promise<void>;
+  readonly next: (cubit: HomeCubit) => Promise<void>;
+  readonly read: (cubit: HomeCubit) => { list: readonly unknown[]; page: number; hasMore: boolean };
+  readonly states: readonly [loading: string, success: string, error: string];
+}
+
+const pagedLists: PagedCase[] = [
+  {
+    name: 'all products',
+    route: '/api/products',
+    reply: productPage,
+    start: (c) => c.loadProductType(0),
+    next: (c) => c.loadProductType(1),
+    read: (c) => ({ list: c.allProductList, page: c.productPage, hasMore: c.productHasMore }),
+    states: ['LoadAllProductLoading', 'LoadAllProductSuccess', 'LoadAllProductError'],
+  },
+  {
+    name: 'a product search',
+    route: '/api/product/search/:text',
+    reply: productPage,
+    start: (c) => c.getAllProductDataBySearch('lamp'),
+    next: (c) => c.loadProductType(1),
+    read: (c) => ({
+      list: c.searchProductList,
+      page: c.searchProductPage,
+      hasMore: c.searchProductHasMore,
+    }),
+    states: ['LoadAllProductLoading', 'LoadAllProductSuccess', 'LoadAllProductError'],
+  },
+  {
+    name: 'all sellers',
+    route: '/api/users',
+    reply: userPage,
+    start: (c) => c.loadRecommendedType(0),
+    next: (c) => c.loadRecommendedType(1),
+    read: (c) => ({
+      list: c.allRecommendedList,
+      page: c.recommendedPage,
+      hasMore: c.recommendedHasMore,
+    }),
+    states: ['LoadAllRecommendedLoading', 'LoadAllRecommendedSuccess', 'LoadAllRecommendedError'],
+  },
+  {
+    name: 'a seller search',
+    route: '/api/user/search/:text',
+    reply: userPage,
+    start: (c) => c.getAllRecommendedBySearch('mona'),
+    next: (c) => c.loadRecommendedType(1),
+    read: (c) => ({
+      list: c.searchRecommendedList,
+      page: c.searchRecommendedPage,
+      hasMore: c.searchRecommendedHasMore,
+    }),
+    states: ['LoadAllRecommendedLoading', 'LoadAllRecommendedSuccess', 'LoadAllRecommendedError'],
+  },
+  {
+    name: 'the search screen',
+    route: '/api/product/search/:text',
+    reply: productPage,
+    start: (c) => {
+      c.homeSearchQuery = 'lamp';
+      return c.loadHomeSearchType(0);
+    },
+    next: (c) => c.loadHomeSearchType(1),
+    read: (c) => ({ list: c.homeSearchList, page: c.homeSearchPage, hasMore: c.homeSearchHasMore }),
+    states: ['LoadAllHomeSearchLoading', 'LoadAllHomeSearchSuccess', 'LoadAllHomeSearchError'],
+  },
+];
+
+describe('HomeCubit paged lists', () => {
+  describe.each(pagedLists)('$name', ({ route, reply, start, next, read, states }) => {
+    it.each([
+      { size: HOME_PAGE_SIZE, page: 2, hasMore: true },
+      { size: 5, page: 2, hasMore: false },
+      { size: 0, page: 1, hasMore: false },
+    ])('a first page of $size sets page $page, more $hasMore', async ({ size, page, hasMore }) => {
+      const { cubit, names } = makeCubit();
+      fault(route, { status: 200, body: reply(size), times: 1 });
+      await start(cubit);
+      expect(read(cubit)).toEqual({ list: expect.any(Array), page, hasMore });
+      expect(read(cubit).list).toHaveLength(size);
+      expect(names()).toEqual([states[0], states[1]]);
+    });
+
+    it('appends the next pages, and an empty page ends the list keeping the counter', async () => {
+      const { cubit, states: seen } = makeCubit();
+      fault(route, { status: 200, body: reply(20, 1), times: 1 });
+      fault(route, { status: 200, body: reply(20, 21), times: 1 });
+      fault(route, { status: 200, body: reply(0), times: 1 });
+      await start(cubit);
+      await next(cubit);
+      expect(read(cubit)).toMatchObject({ page: 3, hasMore: true });
+      expect(read(cubit).list.map((x) => (x as { id: number }).id)).toEqual(
+        Array.from({ length: 40 }, (_, i) => i + 1),
+      );
+      const before = read(cubit).list;
+      await next(cubit);
+      expect(read(cubit)).toEqual({ list: before, page: 3, hasMore: false });
+      expect(seen.at(-1)?.name).toBe(states[1]);
+      const pageAsked = server.log.map((e) => new URLSearchParams(e.rawQuery).get('page'));
+      expect(pageAsked).toEqual(['1', '2', '3']);
+    });
+
+    it('a failed page emits the error and leaves list, counter and flag as they were', async () => {
+      const { cubit, names } = makeCubit();
+      fault(route, { status: 200, body: reply(20), times: 1 });
+      await start(cubit);
+      const before = read(cubit);
+      fault(route, { status: 500, body: { message: 'down' }, times: 1 });
+      await next(cubit);
+      expect(names().at(-1)).toBe(states[2]);
+      expect(read(cubit)).toEqual(before);
+    });
+
+    it('drops a next-page call while one is loading, then pages again', async () => {
+      const { cubit } = makeCubit();
+      fault(route, { status: 200, body: reply(20, 1), times: 1 });
+      await start(cubit);
+      fault(route, { status: 200, body: reply(20, 21), delayMs: 150, times: 1 });
+      await Promise.all([next(cubit), next(cubit), next(cubit)]);
+      expect(server.log).toHaveLength(2);
+      expect(read(cubit)).toMatchObject({ page: 3, hasMore: true });
+      fault(route, { status: 200, body: reply(3, 41), times: 1 });
+      await next(cubit);
+      expect(read(cubit).list).toHaveLength(43);
+    });
+  });
+
+  it('type 0 shows a kept product list at once and rebuilds counter and flag from its length', async () => {
+    const { cubit, names } = makeCubit();
+    fault('/api/products', { status: 200, body: productPage(20, 1), times: 1 });
+    fault('/api/products', { status: 200, body: productPage(20, 21), times: 1 });
+    await cubit.loadProductType(0);
+    await cubit.loadProductType(1);
+    server.log = [];
+    await cubit.loadProductType(0);
+    expect(server.log).toEqual([]);
+    expect(names().at(-1)).toBe('LoadAllProductSuccess');
+    expect([cubit.productPage, cubit.productHasMore]).toEqual([3, true]);
+
+    // A live product makes it 41: the kept length no longer fills whole pages.
+    cubit.handleIncomingProduct(fx.productData({ id: 999 }));
+    await cubit.loadProductType(0);
+    expect([cubit.productPage, cubit.productHasMore]).toEqual([3, false]);
+  });
+
+  it('type 1 goes on with the query the holder keeps, and a new query starts at page 1', async () => {
+    const { cubit } = makeCubit();
+    await cubit.getAllProductDataBySearch('a');
+    fault('/api/product/search/:text', { status: 200, body: productPage(20), times: 1 });
+    await cubit.getAllProductDataBySearch('ab');
+    await cubit.loadProductType(1);
+    await cubit.getAllRecommendedBySearch(' x ');
+    expect(server.log.map((e) => `${e.path}${e.rawQuery}`)).toEqual([
+      '/api/product/search/a?page=1',
+      '/api/product/search/ab?page=1',
+      '/api/product/search/ab?page=2',
+      '/api/user/search/%20x%20?page=1',
+    ]);
+    expect(cubit.productSearchQuery).toBe('ab');
+  });
+
+  it('type 0 of the sellers with a kept query and no kept list searches again', async () => {
+    const { cubit } = makeCubit();
+    fault('/api/user/search/:text', { status: 200, body: userPage(0), times: 1 });
+    await cubit.getAllRecommendedBySearch('zz');
+    await cubit.loadRecommendedType(0);
+    expect(pages('/api/user/search/zz')).toEqual([1, 1]);
+    expect(requests('/api/users')).toEqual([]);
+  });
+
+  it('type 2 empties both lists and the query, then loads page 1', async () => {
+    const { cubit } = makeCubit();
+    await cubit.loadRecommendedType(0);
+    await cubit.getAllRecommendedBySearch('mona');
+    await cubit.loadRecommendedType(2);
+    expect(cubit.recommendedSearchQuery).toBe('');
+    expect(cubit.searchRecommendedList).toEqual([]);
+    expect(pages('/api/users')).toEqual([1, 1]);
+
+    await cubit.loadProductType(0);
+    await cubit.getAllProductDataBySearch('lamp');
+    await cubit.loadProductType(2);
+    expect(cubit.productSearchQuery).toBe('');
+    expect(cubit.searchProductList).toEqual([]);
+    expect(pages('/api/products')).toEqual([1, 1]);
+  });
+
+  it('a failed search-screen page carries the server message, or an empty text', async () => {
+    const { cubit, states } = makeCubit();
+    cubit.homeSearchQuery = 'lamp';
+    fault('/api/product/search/:text', { status: 422, body: { message: 'too short' }, times: 1 });
+    await cubit.loadHomeSearchType(0);
+    fault('/api/product/search/:text', { status: 422, body: {}, times: 1 });
+    await cubit.loadHomeSearchType(0);
+    expect(states.map((s) => String(s))).toEqual([
+      'LoadAllHomeSearchLoading',
+      'LoadAllHomeSearchError(too short)',
+      'LoadAllHomeSearchLoading',
+      'LoadAllHomeSearchError()',
+    ]);
+  });
+});
+
+describe('HomeCubit late replies', () => {
+  const slow = (route: string, body: unknown) =>
+    fault(route, { status: 200, body, delayMs: 250, times: 1 });
+
+  it.each([
+    {
+      name: 'a product search typed over',
+      route: '/api/product/search/:text',
+      first: (c: HomeCubit) => c.getAllProductDataBySearch('a'),
+      second: (c: HomeCubit) => c.getAllProductDataBySearch('ab'),
+      read: (c: HomeCubit) => [c.searchProductList, c.searchProductPage] as const,
+      reply: productPage,
+    },
+    {
+      name: 'a seller search typed over',
+      route: '/api/user/search/:text',
+      first: (c: HomeCubit) => c.getAllRecommendedBySearch('m'),
+      second: (c: HomeCubit) => c.getAllRecommendedBySearch('mo'),
+      read: (c: HomeCubit) => [c.searchRecommendedList, c.searchRecommendedPage] as const,
+      reply: userPage,
+    },
+    {
+      name: 'a search-screen query typed over',
+      route: '/api/product/search/:text',
+      first: (c: HomeCubit) => {
+        c.homeSearchQuery = 'a';
+        return c.loadHomeSearchType(0);
+      },
+      second: (c: HomeCubit) => {
+        c.homeSearchQuery = 'ab';
+        return c.loadHomeSearchType(0);
+      },
+      read: (c: HomeCubit) => [c.homeSearchList, c.homeSearchPage] as const,
+      reply: productPage,
+    },
+    {
+      name: 'a seller list reloaded during its first load',
+      route: '/api/users',
+      first: (c: HomeCubit) => c.loadRecommendedType(0),
+      second: (c: HomeCubit) => c.loadRecommendedType(2),
+      read: (c: HomeCubit) => [c.allRecommendedList, c.recommendedPage] as const,
+      reply: userPage,
+    },
+  ])('$name: the first reply is dropped, whether it arrives last or first', async (row) => {
+    for (const firstArrives of ['last', 'first'] as const) {
+      server.reset();
+      const { cubit, states } = makeCubit();
+      const [firstDelay, secondDelay] = firstArrives === 'last' ? [300, 0] : [150, 400];
+      fault(row.route, { status: 200, body: row.reply(20, 1), delayMs: firstDelay, times: 1 });
+      fault(row.route, { status: 200, body: row.reply(3, 500), delayMs: secondDelay, times: 1 });
+      const first = row.first(cubit);
+      await until(() => server.log.length === 1, 'the first request');
+      const second = row.second(cubit);
+      await first;
+      await second;
+      const [list, page] = row.read(cubit);
+      expect(
+        list.map((x) => (x as { id: number }).id),
+        firstArrives,
+      ).toEqual([500, 501, 502]);
+      expect(page).toBe(2);
+      expect(states.at(-1)?.name).toMatch(/Success$/);
+      expect(
+        states.filter((s) => /Success$/.test(s.name)),
+        'no state for the dropped reply',
+      ).toHaveLength(1);
+    }
+  });
+
+  it('a reload frees the next-page guard of the list it replaced, and only that one', async () => {
+    const { cubit } = makeCubit();
+    fault('/api/users', { status: 200, body: userPage(20, 1), times: 1 });
+    await cubit.loadRecommendedType(0);
+    slow('/api/users', userPage(20, 21));
+    const stale = cubit.loadRecommendedType(1);
+    await until(() => server.log.length === 2, 'the next-page request');
+    fault('/api/users', { status: 200, body: userPage(20, 100), times: 1 });
+    await cubit.loadRecommendedType(2);
+    fault('/api/users', { status: 200, body: userPage(2, 200), delayMs: 500, times: 1 });
+    // The new list's next-page cell is not held up by the request of the list it replaced.
+    const fresh = cubit.loadRecommendedType(1);
+    await stale;
+    // The old load ending does not release the guard of the new one.
+    await cubit.loadRecommendedType(1);
+    await fresh;
+    expect(pages('/api/users')).toEqual([1, 2, 1, 2]);
+    expect(cubit.allRecommendedList.map((u) => u.id)).toEqual([
+      ...Array.from({ length: 20 }, (_, i) => 100 + i),
+      200,
+      201,
+    ]);
+    expect(cubit.isLoadingMoreRecommended).toBe(false);
+  });
+
+  it('two first loads of the same page fill it once', async () => {
+    const { cubit } = makeCubit();
+    await Promise.all([cubit.loadProductType(0), cubit.loadProductType(0)]);
+    expect(requests('/api/products')).toHaveLength(2);
+    expect(cubit.allProductList).toHaveLength(20);
+    expect(new Set(cubit.allProductList.map((p) => p.id)).size).toBe(20);
+    expect(cubit.productPage).toBe(2);
+  });
+});
+
+describe('HomeCubit live products', () => {
+  const live = (id: number) => fx.productData({ id, title: `live ${id}` });
+  const ids = (list: readonly { id: number | null }[]) => list.map((p) => p.id);
+
+  async function loaded(options: { search?: string } = {}) {
+    const made = makeCubit();
+    const home = [1, 2, 3].map((id) => fx.productData({ id }));
+    fault('/api/new/products', {
+      status: 200,
+      body: fx.productHomeModel({ data: home }),
+      times: 1,
+    });
+    await made.cubit.getProductDataHome(false);
+    fault('/api/products', { status: 200, body: productPage(3, 1), times: 1 });
+    await made.cubit.loadProductType(0);
+    if (options.search) await made.cubit.getAllProductDataBySearch(options.search);
+    made.states.length = 0;
+    return made;
+  }
+
+  it.each([
+    {
+      name: 'a new product heads both lists; both are shown',
+      incoming: [7],
+      home: [7, 1, 2, 3],
+      all: [7, 1, 2, 3],
+      emitted: ['LoadAllProductSuccess', 'LoadHomeProductSuccess'],
+    },
+    {
+      name: 'a listed product is not added again, yet is shown',
+      incoming: [2],
+      home: [1, 2, 3],
+      all: [1, 2, 3],
+      emitted: ['LoadAllProductSuccess', 'LoadHomeProductSuccess'],
+    },
+    {
+      name: 'the same product published twice is added once',
+      incoming: [7, 7],
+      home: [7, 1, 2, 3],
+      all: [7, 1, 2, 3],
+      emitted: [
+        'LoadAllProductSuccess',
+        'LoadHomeProductSuccess',
+        'LoadAllProductSuccess',
+        'LoadHomeProductSuccess',
+      ],
+    },
+    {
+      name: 'during a product search only the home grid is shown again',
+      search: 'lamp',
+      incoming: [7],
+      home: [7, 1, 2, 3],
+      all: [7, 1, 2, 3],
+      emitted: ['LoadHomeProductSuccess'],
+    },
+  ])('$name', async ({ search, incoming, home, all, emitted }) => {
+    const { cubit, states, names } = await loaded({ search });
+    const results = cubit.searchProductList;
+    for (const id of incoming) cubit.handleIncomingProduct(live(id));
+    expect(ids(cubit.homeProductList)).toEqual(home);
+    expect(ids(cubit.allProductList)).toEqual(all);
+    expect(names()).toEqual(emitted);
+    const last = states.at(-1) as unknown as { list: readonly unknown[] };
+    expect(ids(last.list as { id: number }[])).toEqual(home);
+    expect(last.list, 'the state carries a copy').not.toBe(cubit.homeProductList);
+    expect(cubit.searchProductList, 'search results are left alone').toBe(results);
+  });
+
+  it('a product that arrives before the all-products list has a page stays out of it', async () => {
+    const { cubit, names } = makeCubit();
+    cubit.handleIncomingProduct(live(7));
+    expect(cubit.allProductList).toEqual([]);
+    expect(ids(cubit.homeProductList)).toEqual([7]);
+    expect(names()).toEqual(['LoadHomeProductSuccess']);
+    await cubit.loadProductType(0);
+    expect(cubit.allProductList).toHaveLength(20);
+    expect(cubit.productHasMore).toBe(true);
+  });
+
+  it.each([
+    { name: 'without images', data: { id: 8, title: 'x' } },
+    { name: 'with a text id', data: fx.productData({ id: '8' }) },
+  ])('an event $name changes nothing', async ({ data }) => {
+    const { cubit, names } = await loaded();
+    cubit.handleIncomingProduct(data as Record<string, unknown>);
+    expect(ids(cubit.homeProductList)).toEqual([1, 2, 3]);
+    expect(names()).toEqual([]);
+  });
+
+  it('attaches once to the live channel: a product published there heads the grid, once', async () => {
+    const service = new PusherService({
+      key: server.pusherKey,
+      cluster: 'eu',
+      host: '127.0.0.1',
+      port: server.port,
+      tls: false,
+      authEndpoint: `${server.url}/api/pusher/auth`,
+      connectTimeoutMs: 3000,
+    });
+    services.push(service);
+    const { cubit } = makeCubit({ channel: service });
+    await cubit.getProductDataHome(false);
+    await Promise.all([cubit.ensureProductStreamAttached(), cubit.ensureProductStreamAttached()]);
+    expect(cubit.isProductStreamAttached).toBe(true);
+    expect(service.isInitialized).toBe(true);
+    expect(logLines).toContain('✅ Product stream attached');
+    await server.hub.waitForSubscriber(PRODUCT_CHANNEL);
+    expect(server.hub.events.filter((e) => e.kind === 'connected')).toHaveLength(1);
+
+    const product = live(9001);
+    server.hub.publish(PRODUCT_CHANNEL, PRODUCT_CHANNEL, product);
+    await until(() => cubit.homeProductList[0]?.id === 9001, 'the live product');
+    server.hub.publish(PRODUCT_CHANNEL, PRODUCT_CHANNEL, product);
+    server.hub.publish(PRODUCT_CHANNEL, PRODUCT_CHANNEL, live(9002));
+    await until(() => cubit.homeProductList[0]?.id === 9002, 'the second live product');
+    expect(ids(cubit.homeProductList).filter((id) => id === 9001)).toHaveLength(1);
+
+    await cubit.ensureProductStreamAttached();
+    expect(server.hub.events.filter((e) => e.kind === 'connected')).toHaveLength(1);
+  });
+
+  it('a failed attachment is logged and tried again on the next call', async () => {
+    const calls: string[] = [];
+    let failures = 1;
+    const channel: ProductChannel = {
+      isInitialized: false,
+      init: async (token) => {
+        calls.push(`init ${token === storedToken ? 'stored token' : token}`);
+        if (failures-- > 0) throw new Error('socket closed');
+      },
+      addProductSubscription: async () => {
+        calls.push('subscribe');
+      },
+    };
+    const { cubit } = makeCubit({ channel });
+    await cubit.ensureProductStreamAttached();
+    expect(cubit.isProductStreamAttached).toBe(false);
+    expect(
+      logLines.some((l) =>
+        l.startsWith('❌ ensureProductStreamAttached error: Error: socket closed\n'),
+      ),
+    ).toBe(true);
+    await cubit.ensureProductStreamAttached();
+    expect(cubit.isProductStreamAttached).toBe(true);
+    expect(calls).toEqual(['init stored token', 'init stored token', 'subscribe']);
+  });
+});
+
+describe('HomeCubit version check', () => {
+  const checkPath = (code: number) => `/api/check-user-version/${code}`;
+
+  it('runs until its first success, then never again', async () => {
+    const { cubit, states } = makeCubit({ buildNumber: '1' });
+    fault(checkPath(1), { status: 500, body: { message: 'maintenance' }, times: 1 });
+    fault(checkPath(1), { status: 503, body: {}, times: 1 });
+    await cubit.checkAppUpdate();
+    await cubit.checkAppUpdate();
+    expect(cubit.isUpdateChecked).toBe(false);
+    await cubit.checkAppUpdate();
+    await cubit.checkAppUpdate();
+    expect(requests(checkPath(1))).toHaveLength(3);
+    expect(states.map(String)).toEqual([
+      'UpdateLoading',
+      'UpdateError(maintenance)',
+      'UpdateLoading',
+      `UpdateError(${UPDATE_ERROR_FALLBACK})`,
+      'UpdateLoading',
+      'UpdateSuccess(status: 1)',
+    ]);
+    expect(cubit.isUpdateChecked).toBe(true);
+  });
+
+  it('concurrent checks share one request and one answer', async () => {
+    const { cubit, names } = makeCubit();
+    await Promise.all([cubit.checkAppUpdate(), cubit.checkAppUpdate()]);
+    expect(requests(checkPath(1))).toHaveLength(1);
+    expect(names()).toEqual(['UpdateLoading', 'UpdateSuccess']);
+  });
+
+  it.each([
+    { build: '2', code: 2, status: 0 },
+    { build: ' 7 ', code: 7, status: 0 },
+    { build: '1.0.3', code: 0, status: 1 },
+    { build: '', code: 0, status: 1 },
+  ])('build number "$build" asks for version $code', async ({ build, code, status }) => {
+    const { cubit, states } = makeCubit({ buildNumber: build });
+    await cubit.checkAppUpdate();
+    expect(requests(checkPath(code))).toHaveLength(1);
+    expect(logLines).toContain(`versionCode: ${code}`);
+    const answer = states.at(-1) as unknown as { updateResponse: { status: number } };
+    expect(answer.updateResponse.status).toBe(status);
+  });
+
+  it('a build number that cannot be read fails the check without a request', async () => {
+    const api = new ApiService(dio, `${server.url}/api`);
+    const repo = new HomeRepo(api, () => Promise.reject(new Error('no package info')));
+    const cubit = new HomeCubit(repo, idleChannel, async () => '');
+    await cubit.checkAppUpdate();
+    expect(server.log).toEqual([]);
+    expect(String(cubit.state)).toBe('UpdateError(defaultError)');
+  });
+});
