@@ -2,6 +2,8 @@ import { AppConfig } from '../constants/app_config';
 import { ApiService } from '../networking/api_service';
 import { DioFactory } from '../networking/dio_factory';
 import { getIt, type ServiceRegistry } from './get_it';
+import { ProductDetailsRepo } from '../../features/product_details/data/product_details_repo';
+import { ProductDetailsCubit } from '../../features/product_details/logic/product_details_cubit';
 
 /**
  * The registry's entries, in the order they are registered. Each feature registers its own on
@@ -46,7 +48,14 @@ export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<voi
   // AddProductRepo, AddProductCubit
   // HomeRepo, HomeCubit
   // ProfileRepos, ProfileCubit, MyRatingCubit, MyProductCubit
-  // ProductDetailsRepo, ProductDetailsCubit
+  registry.registerLazySingleton(
+    ProductDetailsRepo,
+    () => new ProductDetailsRepo(registry.get(ApiService)),
+  );
+  registry.registerFactory(
+    ProductDetailsCubit,
+    () => new ProductDetailsCubit(registry.get(ProductDetailsRepo)),
+  );
   // CategoryDetailsRepo, CategoryDetailsCubit
   // ChatRepos, ChatCubit, RealTimeOrderCubit
   // ConnectivityRepository, ConnectivityCubit

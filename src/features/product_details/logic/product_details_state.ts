@@ -1,0 +1,84 @@
+import { safeText } from '../../../core/helpers/debug_log';
+import type { ErrorHandler } from '../../../core/networking/api_error_handler';
+import type { ProductDetailsResponse } from '../data/models/product_details_response';
+import type { SellerProductsResponse } from '../data/models/seller_products_response';
+
+// The sheet's states: the product's three and the seller's three follow each other in one
+// stream, and each part of the sheet listens to its own.
+
+export type ProductDetailsState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'loadingProductDetails' }
+  | {
+      readonly kind: 'successProductDetails';
+      readonly productDetailsResponse: ProductDetailsResponse;
+    }
+  | { readonly kind: 'errorProductDetails'; readonly errorHandler: ErrorHandler }
+  | { readonly kind: 'loadingSellerProducts' }
+  | {
+      readonly kind: 'successSellerProducts';
+      readonly sellerProductsResponse: SellerProductsResponse;
+    }
+  | { readonly kind: 'errorSellerProducts'; readonly errorHandler: ErrorHandler };
+
+export type ProductDetailsStateKind = ProductDetailsState['kind'];
+
+/**
+ * A frozen plain state (so equal states compare equal) whose log text reads
+ * "ProductDetailsState<dynamic>.member(field: value)"; the text is not an enumerable key, so it
+ * takes no part in the comparison.
+ */
+function state<S extends ProductDetailsState>(value: S, field?: keyof S & string): S {
+  const fieldText = field ? `${field}: ${valueText(value[field])}` : '';
+  Object.defineProperty(value, 'toString', {
+    value: () => `ProductDetailsState<dynamic>.${value.kind}(${fieldText})`,
+    enumerable: false,
+  });
+  return Object.freeze(value);
+}
+
+/** A reply prints as its JSON, a failure by its own text; both masked. */
+function valueText(value: unknown): string {
+  const plain =
+    typeof value !== 'object' ||
+    value === null ||
+    Object.getPrototypeOf(value) === Object.prototype ||
+    Array.isArray(value);
+  return plain ? safeText(value) : safeText(String(value));
+}
+
+export const ProductDetailsState = {
+  initial: () => state({ kind: 'initial' }),
+  loadingProductDetails: () => state({ kind: 'loadingProductDetails' }),
+  successProductDetails: (productDetailsResponse: ProductDetailsResponse) =>
+    state(
+      { kind: 'successProductDetails', productDetailsResponse } as const,
+      'productDetailsResponse',
+    ),
+  errorProductDetails: (errorHandler: ErrorHandler) =>
+    state({ kind: 'errorProductDetails', errorHandler } as const, 'errorHandler'),
+  loadingSellerProducts: () => state({ kind: 'loadingSellerProducts' }),
+  successSellerProducts: (sellerProductsResponse: SellerProductsResponse) =>
+    state(
+      { kind: 'successSellerProducts', sellerProductsResponse } as const,
+      'sellerProductsResponse',
+    ),
+  errorSellerProducts: (errorHandler: ErrorHandler) =>
+    state({ kind: 'errorSellerProducts', errorHandler } as const, 'errorHandler'),
+} as const;
+
+const productKinds: ReadonlySet<ProductDetailsStateKind> = new Set([
+  'loadingProductDetails',
+  'successProductDetails',
+  'errorProductDetails',
+]);
+const sellerKinds: ReadonlySet<ProductDetailsStateKind> = new Set([
+  'loadingSellerProducts',
+  'successSellerProducts',
+  'errorSellerProducts',
+]);
+
+/** A state of the product request. */
+export const isProductState = (s: ProductDetailsState): boolean => productKinds.has(s.kind);
+/** A state of the seller's products request. */
+export const isSellerState = (s: ProductDetailsState): boolean => sellerKinds.has(s.kind);
