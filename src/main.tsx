@@ -1,16 +1,7 @@
-// Styles first: Ionic's, the bundled fonts, then ours, so the theme's colours win.
+// Styles first: Ionic's, then ours (the theme brings the bundled fonts), so the theme's colours win.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fontsource/manrope/400.css';
-import '@fontsource/manrope/500.css';
-import '@fontsource/manrope/600.css';
-import '@fontsource/manrope/700.css';
-import '@fontsource/manrope/800.css';
-import '@fontsource/noto-sans-arabic/400.css';
-import '@fontsource/noto-sans-arabic/500.css';
-import '@fontsource/noto-sans-arabic/600.css';
-import '@fontsource/noto-sans-arabic/700.css';
 import './core/themes/scale.css';
 import './core/themes/app_theme.css';
 
