@@ -9,7 +9,10 @@ class Counter<S> extends Cubit<S> {
 }
 
 class PlainState {
-  constructor(readonly value: number) {}
+  readonly value: number;
+  constructor(value: number) {
+    this.value = value;
+  }
 }
 
 function recordingObserver(): BlocObserver & { events: string[] } {

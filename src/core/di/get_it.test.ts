@@ -3,7 +3,10 @@ import { ServiceRegistry } from './get_it';
 
 class Repo {}
 class Holder {
-  constructor(readonly repo: Repo) {}
+  readonly repo: Repo;
+  constructor(repo: Repo) {
+    this.repo = repo;
+  }
 }
 
 describe('ServiceRegistry', () => {
