@@ -4,6 +4,8 @@ import { DioFactory } from '../networking/dio_factory';
 import { getIt, type ServiceRegistry } from './get_it';
 import { ProductDetailsRepo } from '../../features/product_details/data/product_details_repo';
 import { ProductDetailsCubit } from '../../features/product_details/logic/product_details_cubit';
+import { HomeRepo } from '../../features/home/data/home_repo';
+import { HomeCubit } from '../../features/home/logic/home_cubit';
 
 /**
  * The registry's entries, in the order they are registered. Each feature registers its own on
@@ -46,7 +48,8 @@ export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<voi
   // LoginRepo, LoginCubit
   // SignupRepo, SignupCubit
   // AddProductRepo, AddProductCubit
-  // HomeRepo, HomeCubit
+  registry.registerLazySingleton(HomeRepo, () => new HomeRepo(registry.get(ApiService)));
+  registry.registerLazySingleton(HomeCubit, () => new HomeCubit(registry.get(HomeRepo)));
   // ProfileRepos, ProfileCubit, MyRatingCubit, MyProductCubit
   registry.registerLazySingleton(
     ProductDetailsRepo,
