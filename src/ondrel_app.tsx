@@ -4,6 +4,7 @@ import { sessionFlags } from './core/constants/session_flags';
 import { AppNavigator, globalNavigatorKey } from './core/routing/app_navigator';
 import type { AppRouter } from './core/routing/app_router';
 import { NavigatorView } from './core/routing/navigator_view';
+import { ProductSheetHost } from './features/product_details/ui/open_product_sheet';
 import { initialRouteName } from './core/startup/initial_route';
 import { SProvider } from './generated/l10n/l10n';
 import { LoadingIndicatorHost } from './core/common_widgets/app_loading_indicator';
@@ -54,6 +55,7 @@ export function OndrelApp({
         <RootConnectivity>
           <NavigatorView navigator={navigator} />
         </RootConnectivity>
+        <ProductSheetHost />
         <LoadingIndicatorHost />
         <SnackBarHost />
       </SProvider>

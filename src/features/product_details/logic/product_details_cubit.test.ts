@@ -91,8 +91,10 @@ describe('ProductDetailsCubit', () => {
       'loadingSellerProducts',
       'successSellerProducts',
     ]);
+    expect(cubit.productState.kind).toBe('loadingProductDetails');
     await product;
     expect(kinds().at(-1)).toBe('successProductDetails');
+    expect(cubit.productState).toBe(cubit.state);
   });
 
   it.each([

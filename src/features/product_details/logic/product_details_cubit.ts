@@ -9,6 +9,7 @@ export class ProductDetailsCubit extends Cubit<ProductDetailsState> {
   /** The seller's products of the last successful seller request. */
   sellerProducts: SellerProduct[] = [];
   #sellerRequestsRunning = 0;
+  #productState: ProductDetailsState = ProductDetailsState.initial();
 
   constructor(repo: ProductDetailsRepo) {
     super(ProductDetailsState.initial());
@@ -19,20 +20,35 @@ export class ProductDetailsCubit extends Cubit<ProductDetailsState> {
     return 'ProductDetailsCubit';
   }
 
+  /**
+   * The latest state of the product request (initial before it starts): the seller's states
+   * follow it in the one stream, so a view made late reads where the product stands here.
+   */
+  get productState(): ProductDetailsState {
+    return this.#productState;
+  }
+
   /** Whether a seller request has been sent and not answered yet. */
   get isLoadingSellerProducts(): boolean {
     return this.#sellerRequestsRunning > 0;
   }
 
   async getProductDetails(productId: string): Promise<void> {
-    this.emit(ProductDetailsState.loadingProductDetails());
+    this.#emitProduct(ProductDetailsState.loadingProductDetails());
     const result = await this.#repo.getProductDetails(productId);
     // A sheet closed meanwhile takes nothing more.
     if (this.isClosed) return;
-    result.when(
-      (reply) => this.emit(ProductDetailsState.successProductDetails(reply)),
-      (errorHandler) => this.emit(ProductDetailsState.errorProductDetails(errorHandler)),
+    this.#emitProduct(
+      result.when<ProductDetailsState>(
+        (reply) => ProductDetailsState.successProductDetails(reply),
+        (errorHandler) => ProductDetailsState.errorProductDetails(errorHandler),
+      ),
     );
+  }
+
+  #emitProduct(state: ProductDetailsState): void {
+    this.#productState = state;
+    this.emit(state);
   }
 
   async getDataSellerProducts(sellerId: string): Promise<void> {

@@ -1,5 +1,122 @@
+import { IonModal } from '@ionic/react';
+import { lazy, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { AppConfig } from '../../../core/constants/app_config';
+import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
+import { getIt } from '../../../core/di/get_it';
+import { globalNavigatorKey } from '../../../core/routing/app_navigator';
+import { ApiService } from '../../../core/networking/api_service';
+import { postNewChat } from '../data/new_chat_request';
+import { NewChatCubit, type NewChatSource } from '../logic/new_chat_cubit';
+import { ProductDetailsCubit } from '../logic/product_details_cubit';
+import { ProductSheetScope, type ProductSheetScopeValue } from './product_sheet_scope';
+import { ProductSheets, type ProductSheetEntry } from './product_sheets';
+import { SHEET_HEIGHT } from './sheet_size';
+import './product_details.css';
+
+// The sheet's body, with its carousel, loads with the first sheet, not with the app.
+const ProductDetails = lazy(() =>
+  import('./product_details').then((module) => ({ default: module.ProductDetails })),
+);
+
+let newChat: NewChatCubit | null = null;
+
+/** The run's one holder of the chat button's request, made on first use. */
+function sheetChat(): NewChatSource {
+  newChat ??= new NewChatCubit((productId) => postNewChat(getIt.get(ApiService), productId));
+  return newChat;
+}
+
+/** The app's product sheets. */
+export const productSheets = new ProductSheets({
+  makeCubit: () => getIt.get(ProductDetailsCubit),
+  navigator: () => globalNavigatorKey.currentState,
+});
+
 /**
  * Opens the product sheet over whatever screen is showing: the product's and the seller's ids
- * as decimal texts. (Placeholder until the sheet lands.)
+ * as decimal texts. An open sheet closes first.
  */
-export function openProductSheet(_productId: string, _sellerId: string): void {}
+export function openProductSheet(productId: string, sellerId: string): void {
+  productSheets.open(productId, sellerId);
+}
+
+// Ionic's own mark of an overlay that is not on show: its back-key handling and focus trap,
+// and the navigator's, pass over a sheet that carries it.
+const HIDDEN_OVERLAY = 'overlay-hidden';
+
+function ProductSheet({
+  sheets,
+  entry,
+  covered,
+}: {
+  sheets: ProductSheets;
+  entry: ProductSheetEntry;
+  covered: boolean;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const hiddenByUs = useRef(false);
+
+  useLayoutEffect(() => {
+    const element = modal.current;
+    if (!element) return;
+    if (covered && !hiddenByUs.current) {
+      element.classList.add(HIDDEN_OVERLAY);
+      hiddenByUs.current = true;
+    } else if (!covered && hiddenByUs.current) {
+      element.classList.remove(HIDDEN_OVERLAY);
+      hiddenByUs.current = false;
+    }
+  }, [covered]);
+
+  const scope: ProductSheetScopeValue = {
+    cubit: () => entry.cubit.value,
+    chat: sheetChat(),
+    openProduct: openProductSheet,
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      className="product-sheet"
+      data-testid="product-sheet"
+      data-sheet-key={entry.key}
+      isOpen={entry.open}
+      animated={AppConfig.animations}
+      onWillDismiss={() => sheets.close(entry.key)}
+      onDidDismiss={() => sheets.gone(entry.key)}
+    >
+      <ProductSheetScope.Provider value={scope}>
+        <Suspense
+          fallback={
+            <div className="product-details" style={{ height: SHEET_HEIGHT }}>
+              <CustomSkeletonTile />
+            </div>
+          }
+        >
+          <ProductDetails />
+        </Suspense>
+      </ProductSheetScope.Provider>
+    </IonModal>
+  );
+}
+
+/** Shows the product sheets; mounted once at the root of the app. */
+export function ProductSheetHost({ sheets = productSheets }: { sheets?: ProductSheets }) {
+  useSyncExternalStore(
+    (notify) => sheets.subscribe(notify),
+    () => sheets.version,
+    () => sheets.version,
+  );
+  return (
+    <>
+      {sheets.entries.map((entry) => (
+        <ProductSheet
+          key={entry.key}
+          sheets={sheets}
+          entry={entry}
+          covered={sheets.isCovered(entry)}
+        />
+      ))}
+    </>
+  );
+}
