@@ -3,11 +3,7 @@ import { debugLog, safeText } from '../../../core/helpers/debug_log';
 import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
 import type { ApiResult } from '../../../core/networking/api_result';
-import {
-  PusherService,
-  type ProductEventHandler,
-  type PusherEventData,
-} from '../../chat/data/pusher_service';
+import type { ProductEventHandler, PusherEventData } from '../../chat/data/pusher_service';
 import type { HomeRepo } from '../data/home_repo';
 import type { CategoryDataHome } from '../data/models/category_home_model';
 import { ProductDataSchema, type ProductData } from '../data/models/product_home_model';
@@ -50,6 +46,10 @@ export interface ProductChannel {
 }
 
 export type TokenReader = () => Promise<string>;
+
+// The channel service loads with the first subscription, not with the app.
+const runChannel = async (): Promise<ProductChannel> =>
+  (await import('../../chat/data/pusher_service')).PusherService.instance;
 
 const readStoredToken: TokenReader = () =>
   SharedPrefHelper.getSecuredString(SharedPrefKeys.userToken);
@@ -122,7 +122,7 @@ function withoutId<T extends { id: number | null }>(list: readonly T[], item: T)
  */
 export class HomeCubit extends Cubit<HomeState> {
   readonly homeRepo: HomeRepo;
-  readonly #channel: () => ProductChannel;
+  readonly #channel: () => ProductChannel | Promise<ProductChannel>;
   readonly #readToken: TokenReader;
 
   #sliderList: readonly SliderDataModel[] = [];
@@ -153,7 +153,7 @@ export class HomeCubit extends Cubit<HomeState> {
 
   constructor(
     homeRepo: HomeRepo,
-    channel: ProductChannel | (() => ProductChannel) = () => PusherService.instance,
+    channel: ProductChannel | (() => Promise<ProductChannel>) = runChannel,
     readToken: TokenReader = readStoredToken,
   ) {
     super(new Initial());
@@ -505,7 +505,7 @@ export class HomeCubit extends Cubit<HomeState> {
   async #attach(): Promise<void> {
     try {
       const token = await this.#readToken();
-      const channel = this.#channel();
+      const channel = await this.#channel();
       if (!channel.isInitialized) await channel.init(token);
       await channel.addProductSubscription(this.handleIncomingProduct);
       this.#isProductStreamAttached = true;

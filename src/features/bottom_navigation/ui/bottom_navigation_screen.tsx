@@ -1,0 +1,116 @@
+import { useState, type ReactNode } from 'react';
+import { SignToContinue } from '../../../core/common_widgets/sign_to_continue';
+import { sessionFlags } from '../../../core/constants/session_flags';
+import { getIt } from '../../../core/di/get_it';
+import { AppColors, color } from '../../../core/themes/app_colors';
+import { h, sp } from '../../../core/themes/scale';
+import { TextStyles } from '../../../core/themes/text_styles';
+import { useS, type S } from '../../../generated/l10n/l10n';
+import { HomeCubit } from '../../home/logic/home_cubit';
+import { HomeScreen } from '../../home/ui/home_screen';
+import { NavIcon, type NavIconName } from './nav_icons';
+import './bottom_navigation_screen.css';
+
+/** The four tab pages, each bound to the state holders it works on. */
+export interface TabPages {
+  readonly home: () => ReactNode;
+  readonly post: () => ReactNode;
+  /** Follows the guest flag of the moment it is built. */
+  readonly chats: (isGuest: boolean) => ReactNode;
+  readonly profile: () => ReactNode;
+}
+
+/**
+ * Made on the first showing of a tab shell and kept for the run, so the home tab keeps the
+ * holder it took even after the registry hands out a fresh one.
+ */
+export function makeTabPages(): TabPages {
+  const homeCubit = getIt.get(HomeCubit);
+  return {
+    home: () => <HomeScreen homeCubit={homeCubit} />,
+    // Until posting, chats and the profile land, every visitor gets what a guest gets there.
+    post: () => <SignToContinue />,
+    chats: () => <SignToContinue />,
+    profile: () => <SignToContinue />,
+  };
+}
+
+let navigationScreenContentList: TabPages | null = null;
+
+function tabPages(): TabPages {
+  navigationScreenContentList ??= makeTabPages();
+  return navigationScreenContentList;
+}
+
+/** Tests only: the next shell makes its pages anew. */
+export function forgetTabPagesForTests(): void {
+  navigationScreenContentList = null;
+}
+
+interface TabItem {
+  readonly icon: NavIconName;
+  readonly label: (s: S) => string;
+  readonly testId: string;
+}
+
+const tabs: readonly TabItem[] = [
+  { icon: 'home', label: (s) => s.navHome, testId: 'tab-home' },
+  { icon: 'add', label: (s) => s.navPostAd, testId: 'tab-post' },
+  { icon: 'message', label: (s) => s.navChat, testId: 'tab-chats' },
+  { icon: 'profile', label: (s) => s.navProfile, testId: 'tab-profile' },
+];
+
+function pageAt(pages: TabPages, index: number): ReactNode {
+  switch (index) {
+    case 1:
+      return pages.post();
+    case 2:
+      return pages.chats(sessionFlags.isGuestUser);
+    case 3:
+      return pages.profile();
+    default:
+      return pages.home();
+  }
+}
+
+/** The tab shell: the chosen tab's page over a bar of four tabs. A new shell opens on home. */
+export function BottomNavigationScreen() {
+  const s = useS();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const pages = tabPages();
+  return (
+    <div className="tab-shell" data-testid="tab-shell">
+      {/* Keyed by tab: the page that is left goes, the chosen one is built afresh. */}
+      <div className="tab-shell__page" key={currentIndex} data-tab={currentIndex}>
+        {pageAt(pages, currentIndex)}
+      </div>
+      <nav className="tab-bar" data-testid="tab-bar" style={{ height: h(64) }}>
+        {tabs.map((tab, index) => {
+          const chosen = index === currentIndex;
+          const tint = color(chosen ? AppColors.primary : AppColors.dark37);
+          return (
+            <button
+              key={tab.testId}
+              type="button"
+              className="tab-bar__item"
+              data-testid={tab.testId}
+              aria-current={chosen ? 'page' : undefined}
+              onClick={() => setCurrentIndex(index)}
+            >
+              <NavIcon name={tab.icon} size={sp(24)} tint={tint} />
+              <span
+                className="tab-bar__label"
+                style={{
+                  ...TextStyles.font12BlueRegular,
+                  color: color(chosen ? AppColors.primary : AppColors.dark60),
+                }}
+              >
+                {tab.label(s)}
+              </span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

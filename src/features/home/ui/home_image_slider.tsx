@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay } from 'swiper/modules';
+import 'swiper/css';
+import {
+  CachedNetworkImageWithFallback,
+  storageUrl,
+} from '../../../core/common_widgets/cached_network_image_with_fallback';
+import { AppConfig } from '../../../core/constants/app_config';
+import { navigateToUrl } from '../../../core/helpers/navigate_to_url';
+import { verticalSpace } from '../../../core/helpers/spacing';
+import { AppColors, color } from '../../../core/themes/app_colors';
+import { h, r, w } from '../../../core/themes/scale';
+import type { SliderDataModel } from '../data/models/slider_home_response_model';
+
+const PAGE_MS = 4000;
+const CHANGE_MS = 800;
+const HEIGHT = 160;
+
+/** The home slides, one a page, turning by themselves; a tap opens the slide's link. */
+export function HomeImageSlider({ list }: { list: readonly SliderDataModel[] }) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const animated = AppConfig.animations;
+  // One slide has nowhere to turn to; the loop needs two.
+  const turns = list.length > 1;
+  if (list.length === 0) return null;
+  return (
+    <div className="home-slider" data-testid="home-slider">
+      <Swiper
+        className="home-slider__carousel"
+        style={{ height: h(HEIGHT) }}
+        modules={[Autoplay]}
+        slidesPerView={1}
+        loop={turns}
+        speed={animated ? CHANGE_MS : 0}
+        autoplay={
+          animated && turns
+            ? { delay: PAGE_MS, disableOnInteraction: false, pauseOnMouseEnter: true }
+            : false
+        }
+        onSlideChange={(swiper) => setCurrentIndex(swiper.realIndex)}
+      >
+        {list.map((slide, index) => (
+          <SwiperSlide key={index}>
+            <button
+              type="button"
+              className="home-slider__slide"
+              data-testid="home-slide"
+              onClick={() => {
+                if (slide.link) void navigateToUrl(slide.link);
+              }}
+            >
+              <CachedNetworkImageWithFallback
+                imageUrl={storageUrl(slide.image)}
+                width="100%"
+                height={h(HEIGHT)}
+                style={{ borderRadius: r(16), overflow: 'hidden' }}
+              />
+            </button>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {verticalSpace(8)}
+      <div className="home-slider__indicators" style={{ gap: w(4) }}>
+        {list.map((_, index) => {
+          const active = index === currentIndex;
+          return (
+            <span
+              key={index}
+              className="home-slider__indicator"
+              data-testid="home-slider-indicator"
+              data-active={active}
+              style={{
+                width: w(active ? 24 : 10),
+                height: h(6),
+                borderRadius: r(3),
+                background: active ? color(AppColors.primary) : 'rgba(158, 158, 158, 0.5)',
+                transition: animated ? 'width 300ms, background-color 300ms' : undefined,
+              }}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { TopAppBar } from '../../../core/common_widgets/top_app_bar';
+import { sessionFlags } from '../../../core/constants/session_flags';
+import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
+import { appLifecycle, type AppLifecycle } from '../../../core/platform/app_lifecycle';
+import { h, w } from '../../../core/themes/scale';
+import { useS } from '../../../generated/l10n/l10n';
+import type { HomeCubit } from '../logic/home_cubit';
+import {
+  HomeCategoryBuilder,
+  HomeImageSliderBuilder,
+  HomeProductBuilder,
+  NewProductsTitleSection,
+  RecommendedTitleSection,
+  RecommendUsersBuilder,
+} from './home_sections';
+import { RefreshableContent } from './refreshable_content';
+import { SearchBarComponent } from './search_bar_component';
+import './home_screen.css';
+
+/** How long a pull-to-refresh turns before the sections load again. */
+export const REFRESH_WAIT_MS = 2000;
+
+async function loadUser(): Promise<{ name: string; type: number }> {
+  const name = await SharedPrefHelper.getString(SharedPrefKeys.userFullName);
+  const type = await SharedPrefHelper.getInt(SharedPrefKeys.userType);
+  return { name, type };
+}
+
+/**
+ * The home tab: welcome bar, search bar, slider, categories, recommended sellers and new
+ * products, each section showing what the shared holder last emitted for it.
+ */
+export function HomeScreen({
+  homeCubit,
+  lifecycle = appLifecycle(),
+}: {
+  homeCubit: HomeCubit;
+  lifecycle?: AppLifecycle;
+}) {
+  const s = useS();
+  const [user, setUser] = useState<{ name: string; type: number } | null>(null);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void homeCubit.getHomeData(false);
+    if (!sessionFlags.isGuestUser) void homeCubit.checkAppUpdate();
+    loadUser().then(
+      (loaded) => {
+        if (alive) setUser(loaded);
+      },
+      // An unreadable store greets as a guest.
+      () => {
+        if (alive) setUser({ name: '', type: 0 });
+      },
+    );
+    const stopListening = lifecycle.onResume(() => void homeCubit.getHomeData(false));
+    return () => {
+      alive = false;
+      stopListening();
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+      refreshTimer.current = null;
+    };
+  }, [homeCubit, lifecycle]);
+
+  const onRefresh = (complete: () => void) => {
+    if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => {
+      refreshTimer.current = null;
+      void homeCubit.getHomeData(true);
+      complete();
+    }, REFRESH_WAIT_MS);
+  };
+
+  const userName = user === null ? '' : user.name || s.guest;
+  return (
+    <div
+      className="home-screen"
+      data-testid="home-screen"
+      onPointerDown={(event) => {
+        // A tap anywhere puts the keyboard away.
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && !active.contains(event.target as Node)) active.blur();
+      }}
+    >
+      <TopAppBar title={`${s.welcomeUser} ${userName}`} userType={user?.type ?? 0} />
+      <RefreshableContent className="home-screen__content" onRefresh={onRefresh}>
+        <div className="home-screen__body" style={{ padding: `${h(8)} ${w(16)} ${h(24)}` }}>
+          <SearchBarComponent />
+          <div style={{ height: h(16) }} />
+          <HomeImageSliderBuilder homeCubit={homeCubit} />
+          <HomeCategoryBuilder homeCubit={homeCubit} />
+          <RecommendedTitleSection homeCubit={homeCubit} />
+          <RecommendUsersBuilder homeCubit={homeCubit} />
+          <NewProductsTitleSection homeCubit={homeCubit} />
+          <HomeProductBuilder homeCubit={homeCubit} />
+        </div>
+      </RefreshableContent>
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { useCubitState } from '../../../core/bloc/use_cubit';
+import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
+import { Navigation } from '../../../core/helpers/navigation';
+import { Routes } from '../../../core/routing/routes';
+import { h, w } from '../../../core/themes/scale';
+import { useS } from '../../../generated/l10n/l10n';
+import type { ProductData } from '../data/models/product_home_model';
+import type { HomeCubit } from '../logic/home_cubit';
+import {
+  LoadCategoryError,
+  LoadCategoryLoading,
+  LoadCategorySuccess,
+  LoadHomeProductError,
+  LoadHomeProductLoading,
+  LoadHomeProductSuccess,
+  LoadHomeRecommendedError,
+  LoadHomeRecommendedLoading,
+  LoadHomeRecommendedSuccess,
+  LoadSliderError,
+  LoadSliderLoading,
+  LoadSliderSuccess,
+  type HomeState,
+} from '../logic/home_state';
+import { HomeCategoryList } from './home_category_list';
+import { ProductCard } from './product_card';
+import { RecommendUsersSliverList } from './recommend_users';
+import { HomeCategoryRedacted, HomeRecommenderRedacted, HomeSliderRedacted } from './redacted';
+import { SectionTitleWithArrow } from './section_title_with_arrow';
+
+// Each section rebuilds only for its own states; built while the holder is in another state
+// (the first build, for instance) it shows what it shows after an error.
+
+// The carousel library loads when the first slides arrive, after the first screen.
+const HomeImageSlider = lazy(() =>
+  import('./home_image_slider').then((m) => ({ default: m.HomeImageSlider })),
+);
+
+type StateClass = abstract new (...args: never[]) => HomeState;
+
+function useSectionState(homeCubit: HomeCubit, ...own: StateClass[]): HomeState {
+  return useCubitState(homeCubit, (_, next) => own.some((type) => next instanceof type));
+}
+
+export function HomeImageSliderBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
+  const state = useSectionState(homeCubit, LoadSliderLoading, LoadSliderSuccess, LoadSliderError);
+  if (state instanceof LoadSliderLoading) return <HomeSliderRedacted />;
+  if (state instanceof LoadSliderSuccess) {
+    return (
+      <Suspense fallback={<HomeSliderRedacted />}>
+        <HomeImageSlider list={state.list} />
+      </Suspense>
+    );
+  }
+  return null;
+}
+
+export function HomeCategoryBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
+  const state = useSectionState(
+    homeCubit,
+    LoadCategoryLoading,
+    LoadCategorySuccess,
+    LoadCategoryError,
+  );
+  if (state instanceof LoadCategoryLoading) return <HomeCategoryRedacted />;
+  if (state instanceof LoadCategorySuccess) return <HomeCategoryList list={state.list} />;
+  return null;
+}
+
+export function RecommendedTitleSection({ homeCubit }: { homeCubit: HomeCubit }) {
+  const s = useS();
+  const state = useSectionState(homeCubit, LoadHomeRecommendedSuccess);
+  const loaded = state instanceof LoadHomeRecommendedSuccess;
+  return (
+    <SectionTitleWithArrow
+      title={s.recommendations}
+      testId="recommendations-title"
+      onTap={loaded ? () => void Navigation.pushNamed(Routes.recommendedUsersScreen) : undefined}
+    />
+  );
+}
+
+export function RecommendUsersBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
+  const state = useSectionState(
+    homeCubit,
+    LoadHomeRecommendedLoading,
+    LoadHomeRecommendedSuccess,
+    LoadHomeRecommendedError,
+  );
+  if (state instanceof LoadHomeRecommendedLoading) return <HomeRecommenderRedacted />;
+  if (state instanceof LoadHomeRecommendedSuccess) {
+    return <RecommendUsersSliverList list={state.list} />;
+  }
+  return null;
+}
+
+export function NewProductsTitleSection({ homeCubit }: { homeCubit: HomeCubit }) {
+  const s = useS();
+  const state = useSectionState(homeCubit, LoadHomeProductSuccess);
+  const loaded = state instanceof LoadHomeProductSuccess;
+  return (
+    <SectionTitleWithArrow
+      title={s.newProducts}
+      testId="new-products-title"
+      onTap={loaded ? () => void Navigation.pushNamed(Routes.newProductsScreen) : undefined}
+    />
+  );
+}
+
+/** Two square cards a row, in list order. */
+export function HomeProductSliverGrid({ list }: { list: readonly ProductData[] }) {
+  return (
+    <div
+      className="product-grid"
+      data-testid="home-product-grid"
+      style={{ gap: w(8), rowGap: h(8) }}
+    >
+      {list.map((product, index) => (
+        <ProductCard key={product.id ?? `i${index}`} product={product} />
+      ))}
+    </div>
+  );
+}
+
+export function HomeProductBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
+  const state = useSectionState(
+    homeCubit,
+    LoadHomeProductLoading,
+    LoadHomeProductSuccess,
+    LoadHomeProductError,
+  );
+  const shown = state instanceof LoadHomeProductSuccess;
+  useEffect(() => {
+    // Live products start arriving once the grid has shown the list they join.
+    if (shown) void homeCubit.ensureProductStreamAttached();
+  }, [homeCubit, shown, state]);
+  if (state instanceof LoadHomeProductLoading) return <CustomSkeletonTile />;
+  if (state instanceof LoadHomeProductSuccess) return <HomeProductSliverGrid list={state.list} />;
+  return null;
+}
