@@ -5,6 +5,10 @@ import { Owned, pageRoute, type PageRoute, type RouteSettings } from './app_navi
 import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
+import {
+  BottomNavigationRoute,
+  buildHomeScreenRoute,
+} from '../../features/bottom_navigation/ui/tab_shell_route';
 
 // The zoomable picture page loads its library only when first opened.
 const MaximizeImage = lazy(() =>
@@ -70,7 +74,7 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [Routes.signUpScreen, (s) => placeholder(s)],
   [Routes.completeSignupScreen, (s) => placeholder(s)],
   [Routes.registrationSuccessScreen, (s) => placeholder(s)],
-  [Routes.bottomNavigationScreen, (s) => placeholder(s)],
+  [Routes.bottomNavigationScreen, (s) => sharedPage(s, () => <BottomNavigationRoute />)],
   [
     Routes.categoryDetailsScreen,
     (s, args) => {
@@ -80,7 +84,7 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   ],
   [Routes.updateProductImage, (s) => placeholder(s)],
   [Routes.searchScreen, (s) => placeholder(s)],
-  [Routes.homeScreen, (s) => placeholder(s)],
+  [Routes.homeScreen, (s) => sharedPage(s, buildHomeScreenRoute)],
   [Routes.chatDetailsScreen, (s) => placeholder(s)],
   [Routes.newProductsScreen, (s) => placeholder(s)],
   [Routes.recommendedUsersScreen, (s) => placeholder(s)],
