@@ -1,0 +1,354 @@
+// `npm run bench`: builds the production app against a stand-in server and measures, as the
+// median of five cold runs in Chromium at 375 by 812 with the CPU slowed four times, for a
+// signed-in user: the gzip size of the JavaScript loaded before the first screen, the time
+// from navigation to the first product card of the home grid, and the requests the home page
+// makes. The figures go into the README section "Benchmark".
+import { spawn, execFileSync } from 'node:child_process';
+import { accessSync, constants, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { delimiter, extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const ROOT = process.cwd();
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 375, height: 812 };
+const TARGET_JS_KB = 250;
+const TARGET_GRID_MS = 1500;
+/** How long the page may go on asking after the first card before its requests are counted. */
+const SETTLE_MS = 2000;
+const HOME_REQUESTS = [
+  '/api/sliders',
+  '/api/categories',
+  '/api/gold/users',
+  '/api/new/products',
+  '/api/check-user-version/',
+];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+function freePort() {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startStandIn(port) {
+  const child = spawn('node_modules/node/bin/node', ['stand_in_server/main.ts'], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`stand-in server exited with ${code}`)));
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('stand-in server on')) resolve();
+    });
+  });
+  return child;
+}
+
+function build(outDir, apiPort) {
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--emptyOutDir'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_API_ORIGIN: `http://127.0.0.1:${apiPort}`,
+        VITE_PUSHER_HOST: '127.0.0.1',
+        VITE_PUSHER_PORT: String(apiPort),
+        VITE_PUSHER_TLS: 'false',
+        ONDREL_OUT_DIR: outDir,
+      },
+    },
+  );
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+function serve(dir) {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://app').pathname;
+    if (path === '/__blank') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><title>blank</title>');
+      return;
+    }
+    let file = normalize(join(dir, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(dir) || !existsSync(file)) file = join(dir, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),
+    ),
+  );
+}
+
+// The web secured store's layout: a non-extractable AES-GCM key in IndexedDB, each value sealed
+// with a fresh IV and its name as additional data.
+const securedLayout = {
+  keyDatabase: 'ondrel_secure',
+  keyObjectStore: 'keys',
+  keyEntry: 'main',
+  slotPrefix: 'ondrel_secure.',
+  ivBytes: 12,
+};
+
+async function seedSignedIn(page, token, fullName) {
+  await page.evaluate(
+    async ({ token, fullName, layout }) => {
+      localStorage.clear();
+      localStorage.setItem('CapacitorStorage.forceLogin1', 'false');
+      localStorage.setItem('CapacitorStorage.user_full_name', JSON.stringify(fullName));
+      localStorage.setItem('CapacitorStorage.user_type', '2');
+      const done = (req) =>
+        new Promise((resolve, reject) => {
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      const open = indexedDB.open(layout.keyDatabase, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(layout.keyObjectStore);
+      const db = await done(open);
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await done(
+        db
+          .transaction(layout.keyObjectStore, 'readwrite')
+          .objectStore(layout.keyObjectStore)
+          .put(key, layout.keyEntry),
+      );
+      db.close();
+      const name = 'userToken';
+      const encoder = new TextEncoder();
+      const iv = crypto.getRandomValues(new Uint8Array(layout.ivBytes));
+      const sealed = new Uint8Array(
+        await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+          key,
+          encoder.encode(token),
+        ),
+      );
+      const bytes = new Uint8Array(iv.length + sealed.length);
+      bytes.set(iv, 0);
+      bytes.set(sealed, iv.length);
+      localStorage.setItem(layout.slotPrefix + name, btoa(String.fromCharCode(...bytes)));
+    },
+    { token, fullName, layout: securedLayout },
+  );
+}
+
+// Runs in the page before any of its scripts: notes when the first screen has content and
+// when the first product card appears, on the navigation's clock.
+function watchFirstPaints() {
+  const marks = { firstScreen: null, firstCard: null };
+  window.__bench = marks;
+  const check = () => {
+    if (marks.firstScreen === null && document.querySelector('[data-route] > *')) {
+      marks.firstScreen = performance.now();
+    }
+    if (marks.firstCard === null && document.querySelector('[data-testid="product-card"]')) {
+      marks.firstCard = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function control(apiUrl, method, path) {
+  const response = await fetch(`${apiUrl}${path}`, { method });
+  return response.json();
+}
+
+async function oneRun(browser, appUrl, apiUrl, outDir, account) {
+  await control(apiUrl, 'POST', '/__control/reset');
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/__blank`);
+    await seedSignedIn(page, account.tokens[0], `${account.first_name} ${account.last_name}`);
+    await control(apiUrl, 'DELETE', '/__control/log');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchFirstPaints);
+    await page.goto(appUrl);
+    await page.waitForFunction(() => window.__bench?.firstCard != null, null, { timeout: 60_000 });
+    await page.waitForTimeout(SETTLE_MS);
+    const { marks, scripts } = await page.evaluate(() => ({
+      marks: window.__bench,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd })),
+    }));
+    const gzipOf = (path) => gzipSync(readFileSync(join(outDir, path))).length;
+    const before = scripts.filter((s) => s.end <= marks.firstScreen);
+    const log = await control(apiUrl, 'GET', '/__control/log');
+    const apiRequests = log.filter((e) => e.path.startsWith('/api/')).map((e) => e.path);
+    return {
+      jsBeforeFirstScreen: before.reduce((sum, s) => sum + gzipOf(s.path), 0),
+      jsByFirstCard: scripts
+        .filter((s) => s.end <= marks.firstCard)
+        .reduce((sum, s) => sum + gzipOf(s.path), 0),
+      firstScreenMs: marks.firstScreen,
+      firstCardMs: marks.firstCard,
+      requests: apiRequests,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+
+function countRequests(paths) {
+  return HOME_REQUESTS.map((prefix) => [
+    prefix.endsWith('/') ? `${prefix}{versionCode}` : prefix,
+    paths.filter((p) => (prefix.endsWith('/') ? p.startsWith(prefix) : p === prefix)).length,
+  ]);
+}
+
+function writeReadme(figures) {
+  const path = join(ROOT, 'README.md');
+  const readme = readFileSync(path, 'utf8');
+  const section = [
+    '## Benchmark',
+    '',
+    '`npm run bench` builds the production app and opens it against the stand-in server as a',
+    `signed-in user, ${RUNS} cold runs in Chromium at ${VIEWPORT.width} by ${VIEWPORT.height} with the`,
+    `CPU slowed ${CPU_SLOWDOWN} times; each figure is the median of the runs. Latest figures`,
+    `(${figures.date}):`,
+    '',
+    '| figure | latest | target |',
+    '|---|---|---|',
+    `| JavaScript loaded before the first screen (gzip) | ${kb(figures.jsBeforeFirstScreen)} kB | at most ${TARGET_JS_KB} kB |`,
+    `| JavaScript loaded by the first product card (gzip) | ${kb(figures.jsByFirstCard)} kB | - |`,
+    `| navigation to the first screen | ${Math.round(figures.firstScreenMs)} ms | - |`,
+    `| navigation to the first product card of the home grid | ${Math.round(figures.firstCardMs)} ms | at most ${TARGET_GRID_MS} ms |`,
+    `| requests of the home page | ${figures.requestCount} | ${HOME_REQUESTS.length}, each once |`,
+    '',
+    'Requests of the home page, by path:',
+    '',
+    ...figures.byPath.map(([path, count]) => `- \`${path}\`: ${count}`),
+    '',
+  ].join('\n');
+  const start = readme.indexOf('\n## Benchmark\n');
+  let next;
+  if (start < 0) {
+    next = `${readme.replace(/\s*$/, '')}\n\n${section}`;
+  } else {
+    const after = readme.indexOf('\n## ', start + 1);
+    next = readme.slice(0, start + 1) + section + (after < 0 ? '' : `\n${readme.slice(after + 1)}`);
+  }
+  writeFileSync(path, next.replace(/\s*$/, '\n'));
+}
+
+async function main() {
+  const outDir = join(tmpdir(), `ondrel-bench-${process.pid}`);
+  const apiPort = await freePort();
+  const standIn = await startStandIn(apiPort);
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  let app;
+  let browser;
+  try {
+    build(outDir, apiPort);
+    app = await serve(outDir);
+    const users = JSON.parse(readFileSync(join(ROOT, 'stand_in_server/seed/users.json'), 'utf8'));
+    const account = users.find((u) => u.label === 'buyer');
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const runs = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const run = await oneRun(browser, app.url, apiUrl, outDir, account);
+      runs.push(run);
+      process.stdout.write(
+        `run ${i + 1}: ${kb(run.jsBeforeFirstScreen)} kB before the first screen, first card at ${Math.round(run.firstCardMs)} ms, ${run.requests.length} requests\n`,
+      );
+    }
+    const middle = runs.find((r) => r.firstCardMs === median(runs.map((x) => x.firstCardMs)));
+    const figures = {
+      date: new Date().toISOString().slice(0, 10),
+      jsBeforeFirstScreen: median(runs.map((r) => r.jsBeforeFirstScreen)),
+      jsByFirstCard: median(runs.map((r) => r.jsByFirstCard)),
+      firstScreenMs: median(runs.map((r) => r.firstScreenMs)),
+      firstCardMs: median(runs.map((r) => r.firstCardMs)),
+      requestCount: median(runs.map((r) => r.requests.length)),
+      byPath: countRequests(middle.requests),
+    };
+    const others = middle.requests.filter(
+      (p) => !HOME_REQUESTS.some((h) => (h.endsWith('/') ? p.startsWith(h) : p === h)),
+    );
+    process.stdout.write(
+      [
+        '',
+        `JavaScript before the first screen: ${kb(figures.jsBeforeFirstScreen)} kB gzip (target ${TARGET_JS_KB} kB)`,
+        `JavaScript by the first product card: ${kb(figures.jsByFirstCard)} kB gzip`,
+        `first screen: ${Math.round(figures.firstScreenMs)} ms`,
+        `first product card of the home grid: ${Math.round(figures.firstCardMs)} ms (target ${TARGET_GRID_MS} ms)`,
+        `requests of the home page: ${figures.requestCount}`,
+        ...figures.byPath.map(([path, count]) => `  ${path}: ${count}`),
+        ...(others.length ? [`  others: ${others.join(', ')}`] : []),
+        '',
+      ].join('\n'),
+    );
+    writeReadme(figures);
+  } finally {
+    await browser?.close();
+    app?.server.close();
+    standIn.kill('SIGTERM');
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  process.stderr.write(`${error?.stack ?? error}\n`);
+  process.exit(1);
+});
