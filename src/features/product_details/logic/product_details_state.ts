@@ -66,19 +66,3 @@ export const ProductDetailsState = {
   errorSellerProducts: (errorHandler: ErrorHandler) =>
     state({ kind: 'errorSellerProducts', errorHandler } as const, 'errorHandler'),
 } as const;
-
-const productKinds: ReadonlySet<ProductDetailsStateKind> = new Set([
-  'loadingProductDetails',
-  'successProductDetails',
-  'errorProductDetails',
-]);
-const sellerKinds: ReadonlySet<ProductDetailsStateKind> = new Set([
-  'loadingSellerProducts',
-  'successSellerProducts',
-  'errorSellerProducts',
-]);
-
-/** A state of the product request. */
-export const isProductState = (s: ProductDetailsState): boolean => productKinds.has(s.kind);
-/** A state of the seller's products request. */
-export const isSellerState = (s: ProductDetailsState): boolean => sellerKinds.has(s.kind);

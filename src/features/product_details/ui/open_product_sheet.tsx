@@ -44,17 +44,25 @@ export function openProductSheet(productId: string, sellerId: string): void {
 // and the navigator's, pass over a sheet that carries it.
 const HIDDEN_OVERLAY = 'overlay-hidden';
 
-function ProductSheet({
-  sheets,
-  entry,
-  covered,
-}: {
-  sheets: ProductSheets;
-  entry: ProductSheetEntry;
-  covered: boolean;
-}) {
+/**
+ * Shows the product sheets; mounted once at the root of the app. One modal serves every sheet
+ * in turn: a sheet that replaces another opens once the other has gone.
+ */
+export function ProductSheetHost({ sheets = productSheets }: { sheets?: ProductSheets }) {
+  useSyncExternalStore(
+    (notify) => sheets.subscribe(notify),
+    () => sheets.version,
+    () => sheets.version,
+  );
   const modal = useRef<HTMLIonModalElement>(null);
   const hiddenByUs = useRef(false);
+  // The oldest sheet shows first: one on its way out before the one that replaces it.
+  const entry = sheets.entries[0] ?? null;
+  const shown = useRef(entry);
+  shown.current = entry;
+  // A sheet closing because its route left stays hidden on its way out.
+  const covered = entry !== null && sheets.isCovered(entry);
+  const open = entry?.open ?? false;
 
   useLayoutEffect(() => {
     const element = modal.current;
@@ -63,60 +71,48 @@ function ProductSheet({
       element.classList.add(HIDDEN_OVERLAY);
       hiddenByUs.current = true;
     } else if (!covered && hiddenByUs.current) {
-      element.classList.remove(HIDDEN_OVERLAY);
+      // A dismissed modal keeps the mark: Ionic takes it off at the next showing.
+      if (open) element.classList.remove(HIDDEN_OVERLAY);
       hiddenByUs.current = false;
     }
-  }, [covered]);
-
-  const scope: ProductSheetScopeValue = {
-    cubit: () => entry.cubit.value,
-    chat: sheetChat(),
-    openProduct: openProductSheet,
-  };
+  }, [covered, open]);
 
   return (
     <IonModal
       ref={modal}
       className="product-sheet"
       data-testid="product-sheet"
-      data-sheet-key={entry.key}
-      isOpen={entry.open}
+      isOpen={open}
       animated={AppConfig.animations}
-      onWillDismiss={() => sheets.close(entry.key)}
-      onDidDismiss={() => sheets.gone(entry.key)}
+      onWillDismiss={() => {
+        if (shown.current) sheets.close(shown.current.key);
+      }}
+      onDidDismiss={() => {
+        if (shown.current) sheets.gone(shown.current.key);
+      }}
     >
-      <ProductSheetScope.Provider value={scope}>
-        <Suspense
-          fallback={
-            <div className="product-details" style={{ height: SHEET_HEIGHT }}>
-              <CustomSkeletonTile />
-            </div>
-          }
-        >
-          <ProductDetails />
-        </Suspense>
-      </ProductSheetScope.Provider>
+      {entry ? <SheetContent key={entry.key} entry={entry} /> : null}
     </IonModal>
   );
 }
 
-/** Shows the product sheets; mounted once at the root of the app. */
-export function ProductSheetHost({ sheets = productSheets }: { sheets?: ProductSheets }) {
-  useSyncExternalStore(
-    (notify) => sheets.subscribe(notify),
-    () => sheets.version,
-    () => sheets.version,
-  );
+function SheetContent({ entry }: { entry: ProductSheetEntry }) {
+  const scope: ProductSheetScopeValue = {
+    cubit: () => entry.cubit.value,
+    chat: sheetChat(),
+    openProduct: openProductSheet,
+  };
   return (
-    <>
-      {sheets.entries.map((entry) => (
-        <ProductSheet
-          key={entry.key}
-          sheets={sheets}
-          entry={entry}
-          covered={sheets.isCovered(entry)}
-        />
-      ))}
-    </>
+    <ProductSheetScope.Provider value={scope}>
+      <Suspense
+        fallback={
+          <div className="product-details" style={{ height: SHEET_HEIGHT }}>
+            <CustomSkeletonTile />
+          </div>
+        }
+      >
+        <ProductDetails />
+      </Suspense>
+    </ProductSheetScope.Provider>
   );
 }

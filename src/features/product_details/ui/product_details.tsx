@@ -1,4 +1,3 @@
-import { useCubitState } from '../../../core/bloc/use_cubit';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
 import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { CustomDivider } from '../../../core/common_widgets/custom_divider';
@@ -17,7 +16,6 @@ import { AppTextStyles, TextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
 import type { ImagesData } from '../../home/data/models/product_home_model';
 import type { ProductDataDetails } from '../data/models/product_details_response';
-import { isProductState } from '../logic/product_details_state';
 import { CreateChatListener } from './create_chat_listener';
 import { ExpandableDescription } from './expandable_description';
 import { ProductDetailsAdvertisement } from './product_details_advertisement';
@@ -26,6 +24,7 @@ import { LocationIcon, TimeIcon } from './product_icons';
 import { useProductDetailsCubit, useSheetChat } from './product_sheet_scope';
 import { SHEET_HEIGHT } from './sheet_size';
 import { SliderProductDetails } from './slider_product_details';
+import { useCubitSelect } from './use_cubit_select';
 
 const SOLD = 1;
 const AVAILABLE = 0;
@@ -33,9 +32,8 @@ const AVAILABLE = 0;
 /** The sheet's body: a placeholder until the product comes, then the product. */
 export function ProductDetails() {
   const cubit = useProductDetailsCubit();
-  // The seller's states rebuild only the other-products part.
-  useCubitState(cubit, (_, next) => isProductState(next));
-  const state = cubit.productState;
+  // Only the product's states rebuild the body; the seller's rebuild the other products.
+  const state = useCubitSelect(cubit, (c) => c.productState);
   switch (state.kind) {
     case 'successProductDetails':
       return <ProductContent product={state.productDetailsResponse.data ?? {}} />;

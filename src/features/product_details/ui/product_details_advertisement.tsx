@@ -1,12 +1,13 @@
-import { useCubitState } from '../../../core/bloc/use_cubit';
 import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
 import { verticalSpace } from '../../../core/helpers/spacing';
 import { h, w } from '../../../core/themes/scale';
 import { AppTextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
-import { isSellerState } from '../logic/product_details_state';
 import { ProductDetailsCard } from './product_details_card';
 import { useOpenProduct, useProductDetailsCubit } from './product_sheet_scope';
+import { useCubitSelect } from './use_cubit_select';
+
+const LOADING = 'loading';
 
 /**
  * The seller's other products, as the server lists them (the open product among them); a tap
@@ -16,10 +17,12 @@ export function ProductDetailsAdvertisement() {
   const s = useS();
   const cubit = useProductDetailsCubit();
   const openProduct = useOpenProduct();
-  // Rebuilt by the seller's states only; what it shows is read from the state holder.
-  useCubitState(cubit, (_, next) => isSellerState(next));
-  if (cubit.isLoadingSellerProducts) return <CustomSkeletonTile />;
-  const products = cubit.sellerProducts;
+  // Rebuilt by the seller's request only.
+  const shown = useCubitSelect(cubit, (c) =>
+    c.isLoadingSellerProducts ? LOADING : c.sellerProducts,
+  );
+  if (shown === LOADING) return <CustomSkeletonTile />;
+  const products = shown;
   if (products.length === 0) return null;
   return (
     <section className="seller-products" data-testid="seller-products">

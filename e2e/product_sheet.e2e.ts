@@ -1,0 +1,301 @@
+import type { Locator, Page } from '@playwright/test';
+import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
+import { test, expect } from './support/fixtures.ts';
+
+// Texts as the Arabic catalogue has them.
+const EGP = 'ج.م';
+const AVAILABLE = 'المنتج متاح';
+const SOLD = 'المنتج اتباع';
+const NEGOTIABLE = 'قابل للتفاوض';
+const NON_NEGOTIABLE = 'غير قابل للتفاوض';
+const CHAT = 'محادثه';
+const PRESS_TO_VIEW_PRICE = 'اضغط هنا لعرض السعر';
+const SAME_SELLER = 'منتجات من نفس البائع';
+const SHOW_MORE = 'عرض المزيد';
+const SHOW_LESS = 'عرض أقل';
+
+// Seller 9 has two products on the home grid: 38, then the older 37.
+const SUIT = { id: 38, title: 'بدلة كلاسيك كحلي', sellerId: 9 };
+const JACKET = { id: 37, title: 'جاكيت جلد طبيعي رجالي' };
+
+const signedIn = () => ({
+  prefs: { forceLogin1: false, user_full_name: seedAccounts.buyer.fullName, user_type: 4 },
+  secured: { userToken: seedAccounts.buyer.token },
+});
+
+/** The one sheet on show. */
+const sheet = (page: Page): Locator => page.locator('ion-modal.product-sheet:not(.overlay-hidden)');
+
+async function openFromHome(page: Page, productId: number): Promise<Locator> {
+  await page.locator(`[data-testid="product-card"][data-product-id="${productId}"]`).click();
+  const shown = sheet(page);
+  await expect(shown.getByTestId('product-details')).toHaveAttribute(
+    'data-product-id',
+    String(productId),
+  );
+  return shown;
+}
+
+test.describe('product sheet', () => {
+  test('a user opens a product from the home grid and sees it whole, price included', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await app.open(signedIn());
+    const shown = await openFromHome(page, SUIT.id);
+
+    await expect(shown.getByTestId('product-title')).toHaveText(SUIT.title);
+    await expect(shown.getByTestId('product-status')).toHaveText(AVAILABLE);
+    await expect(shown.getByTestId('product-price')).toHaveText(`3500${EGP}${NON_NEGOTIABLE}`);
+    await expect(shown.getByTestId('login-to-view-price')).toHaveCount(0);
+    await expect(shown.getByTestId('product-chat')).toHaveText(CHAT);
+    await expect(shown.getByTestId('seller-card')).toHaveAttribute('role', 'button');
+    const paths = standIn.log().map((e) => `${e.method} ${e.path}`);
+    expect(paths).toContain(`GET /api/products/${SUIT.id}`);
+    expect(paths).toContain(`GET /api/products/seller/${SUIT.sellerId}`);
+
+    // The sheet takes two thirds of the screen, at its bottom.
+    const box = await shown.getByTestId('product-details').boundingBox();
+    expect(box!.height).toBeCloseTo(812 * 0.66, 0);
+    expect(box!.y + box!.height).toBeCloseTo(812, 0);
+  });
+
+  test("the seller's other products replace the sheet, which lists them again", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await app.open(signedIn());
+    const first = await openFromHome(page, SUIT.id);
+    const grid = first.getByTestId('seller-products');
+    await expect(grid).toContainText(SAME_SELLER);
+    await expect(grid.getByTestId('seller-product-card')).toHaveCount(2);
+    await expect(grid.getByTestId('seller-product-card').first()).toHaveAttribute(
+      'data-product-id',
+      String(SUIT.id),
+    );
+
+    const before = standIn.log().length;
+    await grid.locator(`[data-product-id="${JACKET.id}"]`).click();
+    const next = sheet(page);
+    await expect(next.getByTestId('product-details')).toHaveAttribute(
+      'data-product-id',
+      String(JACKET.id),
+    );
+    await expect(next.getByTestId('product-title')).toHaveText(JACKET.title);
+    // One sheet at a time.
+    await expect(page.getByTestId('product-details')).toHaveCount(1);
+    await expect(next.getByTestId('seller-product-card')).toHaveCount(2);
+    const asked = standIn
+      .log()
+      .slice(before)
+      .map((e) => e.path);
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        `/api/products/${JACKET.id}`,
+        `/api/products/seller/${SUIT.sellerId}`,
+      ]),
+    );
+
+    // The back key closes the sheet and leaves the home page.
+    await app.back();
+    await expect(page.getByTestId('product-details')).toHaveCount(0);
+    await expect(sheet(page)).toBeHidden();
+    await expect(page.locator('[data-route="/bottomNavigationScreen"]')).toBeVisible();
+  });
+
+  test('a picture opens full screen over the sheet; back returns to the same sheet', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await app.open(signedIn());
+    const shown = await openFromHome(page, SUIT.id);
+    await expect(shown.getByTestId('product-slider-indicator')).toHaveCount(3);
+    await shown.getByTestId('product-slider-page').first().click();
+
+    const full = page.locator('[data-route="/maximizeImage"]');
+    await expect(full).toBeVisible();
+    await expect(full.getByRole('heading')).toHaveText(SUIT.title);
+    await expect(full.getByTestId('maximize-image-picture')).toHaveAttribute(
+      'src',
+      `${standIn.url}/storage/products/38/1.jpg`,
+    );
+    // The sheet waits, hidden, under the page above it.
+    await expect(sheet(page)).toHaveCount(0);
+
+    await app.back();
+    await expect(full).toHaveCount(0);
+    await expect(sheet(page).getByTestId('product-title')).toHaveText(SUIT.title);
+    // Still the same sheet: nothing was asked again.
+    expect(standIn.log().filter((e) => e.path === `/api/products/${SUIT.id}`)).toHaveLength(1);
+  });
+
+  test("the seller card opens the seller's profile over the sheet", async ({ page, app }) => {
+    await app.open(signedIn());
+    const shown = await openFromHome(page, SUIT.id);
+    await shown.getByTestId('seller-card').click();
+    await expect(page.locator('[data-route="/profileScreenOfAnyUser"]')).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    await app.back();
+    await expect(sheet(page).getByTestId('seller-card')).toBeVisible();
+  });
+
+  test('the description expands and collapses', async ({ page, app, standIn }) => {
+    const description = 'بدلة كلاسيك كحلي مقاس 50 لبس مرة واحدة فقط';
+    standIn.fault('/api/products/:id', {
+      status: 200,
+      body: reply(await productReply(standIn, SUIT.id), { description }),
+    });
+    await app.open(signedIn());
+    const shown = await openFromHome(page, SUIT.id);
+    const text = shown.getByTestId('product-description');
+    await expect(text).toHaveText(`بدلة كلاسيك كحلي مقاس 50... ${SHOW_MORE}`);
+    await text.getByText(SHOW_MORE).click();
+    await expect(text).toHaveText(`${description} ${SHOW_LESS}`);
+    await text.getByText(SHOW_LESS).click();
+    await expect(text).toHaveText(`بدلة كلاسيك كحلي مقاس 50... ${SHOW_MORE}`);
+  });
+
+  const answers = [
+    {
+      title: 'a sold product shows it and offers no chat',
+      change: { is_sold_out: 1 },
+      status: SOLD,
+      chat: 0,
+    },
+    {
+      title: 'a product of unknown status offers no chat',
+      change: { is_sold_out: null },
+      status: AVAILABLE,
+      chat: 0,
+    },
+    {
+      title: 'a negotiable price says so',
+      change: { is_negotiable: 1, price: '99' },
+      status: AVAILABLE,
+      chat: 1,
+      price: `99${EGP}${NEGOTIABLE}`,
+    },
+  ];
+  for (const { title, change, status, chat, price } of answers) {
+    test(title, async ({ page, app, standIn }) => {
+      standIn.fault('/api/products/:id', {
+        status: 200,
+        body: reply(await productReply(standIn, SUIT.id), change),
+      });
+      await app.open(signedIn());
+      const shown = await openFromHome(page, SUIT.id);
+      await expect(shown.getByTestId('product-status')).toHaveText(status);
+      await expect(shown.getByTestId('product-chat')).toHaveCount(chat);
+      if (price) await expect(shown.getByTestId('product-price')).toHaveText(price);
+    });
+  }
+
+  test('a reply without the seller shows blanks, and the card opens nothing', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    standIn.fault('/api/products/:id', {
+      status: 200,
+      body: reply(await productReply(standIn, SUIT.id), { owner: null, images: [] }),
+    });
+    await app.open(signedIn());
+    const shown = await openFromHome(page, SUIT.id);
+    await expect(shown.getByTestId('product-title')).toHaveText(SUIT.title);
+    await expect(shown.getByTestId('product-slider-page')).toHaveCount(0);
+    const card = shown.getByTestId('seller-card');
+    await expect(card).toHaveAttribute('aria-disabled', 'true');
+    await card.click();
+    await expect(page.locator('[data-route="/profileScreenOfAnyUser"]')).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+  });
+
+  test('an answer that comes after its sheet closed changes nothing', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    standIn.fault(`/api/products/${SUIT.id}`, {
+      status: 200,
+      body: reply(await productReply(standIn, SUIT.id), { title: 'إجابة متأخرة' }),
+      delayMs: 1500,
+      times: 1,
+    });
+    await app.open(signedIn());
+    await page.locator(`[data-testid="product-card"][data-product-id="${SUIT.id}"]`).click();
+    await expect(sheet(page).getByTestId('product-details-loading')).toBeVisible();
+    await app.back();
+    await expect(sheet(page)).toHaveCount(0);
+
+    const next = await openFromHome(page, JACKET.id);
+    // The request logger has printed the late answer: the app has it.
+    const lateAnswer = () =>
+      app.consoleLines.filter((line) => line.includes(`/api/products/${SUIT.id}`)).length;
+    await expect.poll(lateAnswer, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+    await expect(next.getByTestId('product-title')).toHaveText(JACKET.title);
+    await expect(page.getByTestId('product-details')).toHaveCount(1);
+  });
+
+  test('a product that fails to load says why', async ({ page, app, standIn }) => {
+    standIn.fault('/api/products/:id', { status: 404, body: { message: 'Product not found.' } });
+    await app.open(signedIn());
+    await page.locator(`[data-testid="product-card"][data-product-id="${SUIT.id}"]`).click();
+    await expect(sheet(page).getByTestId('product-details-error')).toHaveText('Product not found.');
+  });
+
+  test('the chat button asks for the chat and opens the conversation', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await app.open(signedIn());
+    const shown = await openFromHome(page, SUIT.id);
+    await shown.getByTestId('product-chat').click();
+    await expect(page.locator('[data-route="/chatDetailsScreen"]')).toBeVisible();
+    const asked = standIn.log().filter((e) => e.method === 'POST' && e.path === '/api/chats');
+    expect(asked.map((e) => e.json)).toEqual([{ product_id: SUIT.id }]);
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+    // Back from the conversation, the sheet is where it was.
+    await app.back();
+    await expect(sheet(page).getByTestId('product-title')).toHaveText(SUIT.title);
+  });
+
+  test('a failed chat request shows its error and stays on the sheet', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    standIn.fault('/api/chats', {
+      status: 422,
+      body: { message: 'تعذر فتح المحادثة' },
+      delayMs: 300,
+    });
+    await app.open(signedIn());
+    const shown = await openFromHome(page, SUIT.id);
+    await shown.getByTestId('product-chat').click();
+    await expect(page.getByTestId('loading-indicator')).toBeVisible();
+    await expect(page.getByTestId('snack-bar')).toHaveText('تعذر فتح المحادثة');
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+    await expect(page.getByTestId('snack-bar')).toHaveCSS('background-color', 'rgb(245, 61, 71)');
+    await expect(sheet(page).getByTestId('product-title')).toHaveText(SUIT.title);
+    await expect(page.locator('[data-route="/chatDetailsScreen"]')).toHaveCount(0);
+  });
+});
+
+/** The seeded reply for a product, straight from the stand-in. */
+async function productReply(
+  standIn: { url: string },
+  id: number,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${standIn.url}/api/products/${id}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The reply with some of its product's keys changed. */
+function reply(base: Record<string, unknown>, change: Record<string, unknown>) {
+  return { ...base, data: { ...(base.data as Record<string, unknown>), ...change } };
+}
