@@ -6,6 +6,9 @@ import { ProductDetailsRepo } from '../../features/product_details/data/product_
 import { ProductDetailsCubit } from '../../features/product_details/logic/product_details_cubit';
 import { HomeRepo } from '../../features/home/data/home_repo';
 import { HomeCubit } from '../../features/home/logic/home_cubit';
+import { platformPushMessaging } from '../platform/push_messaging';
+import { LoginRepo } from '../../features/sign_in/data/login_repo';
+import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 
 /**
  * The registry's entries, in the order they are registered. Each feature registers its own on
@@ -45,7 +48,11 @@ export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<voi
 
   registry.registerLazySingleton(ApiService, () => new ApiService(dio, AppConfig.apiBaseUrl));
 
-  // LoginRepo, LoginCubit
+  registry.registerLazySingleton(LoginRepo, () => new LoginRepo(registry.get(ApiService)));
+  registry.registerFactory(
+    LoginCubit,
+    () => new LoginCubit(registry.get(LoginRepo), platformPushMessaging()),
+  );
   // SignupRepo, SignupCubit
   // AddProductRepo, AddProductCubit
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(registry.get(ApiService)));

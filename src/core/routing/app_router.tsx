@@ -5,6 +5,8 @@ import { Owned, pageRoute, type PageRoute, type RouteSettings } from './app_navi
 import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
+import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { LoginScreen } from '../../features/sign_in/ui/login_screen';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
@@ -70,7 +72,7 @@ export function readMaximizeImageArgs(args: unknown): { url: string; title: stri
 // Names are compared in this order, exactly. A screen replaces its placeholder on its own line.
 const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [Routes.noConnectionScreen, (s) => placeholder(s)],
-  [Routes.loginScreen, (s) => placeholder(s)],
+  [Routes.loginScreen, (s) => ownedPage(s, LoginCubit, (cubit) => <LoginScreen cubit={cubit} />)],
   [Routes.signUpScreen, (s) => placeholder(s)],
   [Routes.completeSignupScreen, (s) => placeholder(s)],
   [Routes.registrationSuccessScreen, (s) => placeholder(s)],
