@@ -1,0 +1,258 @@
+import type { Page } from '@playwright/test';
+import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
+import type { LogEntry } from '../stand_in_server/server.ts';
+import { appLocale, S } from '../src/generated/l10n/l10n.ts';
+import { PLACEHOLDER_PORT } from './support/app_build.ts';
+import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
+
+const s = S.loadSync(appLocale);
+const HOME_SECTIONS = ['/api/sliders', '/api/categories', '/api/gold/users', '/api/new/products'];
+const PRODUCT_CHANNEL = 'product.new.data';
+
+const homeRequests = (log: readonly LogEntry[]) =>
+  log.filter((e) => HOME_SECTIONS.includes(e.path)).map((e) => e.path);
+const versionChecks = (log: readonly LogEntry[]) =>
+  log.filter((e) => e.path.startsWith('/api/check-user-version/'));
+
+/**
+ * The app server rewrites the build's placeholder port where it follows a colon or sits in
+ * double quotes, but the minified build writes the Pusher port in a template literal; until the
+ * server rewrites those too, the scripts reach this page with the stand-in's port in its place.
+ */
+async function servePusherPort(page: Page, app: AppHandle, standIn: StandIn) {
+  await page.route(`${app.url}/assets/*.js`, async (route) => {
+    try {
+      const response = await route.fetch();
+      const body = (await response.text()).replaceAll(
+        `\`${PLACEHOLDER_PORT}\``,
+        `\`${standIn.server.port}\``,
+      );
+      await route.fulfill({ response, body });
+    } catch {
+      // The page closed while a script was on its way.
+    }
+  });
+}
+
+async function openSignedIn(app: AppHandle, page: Page, standIn: StandIn) {
+  await servePusherPort(page, app, standIn);
+  const buyer = seedAccounts.buyer;
+  await app.open({
+    prefs: { forceLogin1: false, user_full_name: buyer.fullName, user_type: 2 },
+    secured: { userToken: buyer.token },
+  });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** A guest enters from the sign-in page, as a visitor does. */
+async function openAsGuest(app: AppHandle, page: Page, standIn: StandIn) {
+  await servePusherPort(page, app, standIn);
+  await app.open();
+  await page.locator('[data-route="/loginScreen"]').getByText(s.asAGuest, { exact: true }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+const cards = (page: Page) => page.getByTestId('home-product-grid').getByTestId('product-card');
+
+/** A product as the server publishes it on the live channel. */
+function liveProduct(id: number, title: string) {
+  return { id, title, owner_id: seedAccounts.seller.id, price: '777', images: [] };
+}
+
+async function publishWhenSubscribed(standIn: StandIn, data: unknown) {
+  await standIn.server.hub.waitForSubscriber(PRODUCT_CHANNEL);
+  standIn.publish(PRODUCT_CHANNEL, PRODUCT_CHANNEL, data);
+}
+
+/** Drags the page down from `fromY` by `distance` pixels with one finger. */
+async function pullDown(page: Page, fromY: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let y = fromY; y <= fromY + distance; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    // The refresher follows the finger frame by frame.
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('home page, signed in', () => {
+  test('greets the user by name and shows every section, with prices, checking the version once', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await openSignedIn(app, page, standIn);
+    await expect(page.getByTestId('top-app-bar-title')).toHaveText(
+      `${s.welcomeUser} ${seedAccounts.buyer.fullName}`,
+    );
+    await expect(page.getByTestId('home-slide').first()).toBeVisible();
+    await expect(page.getByTestId('home-category').first()).toBeVisible();
+    await expect(page.getByTestId('seller-card').first()).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+
+    const store = standIn.server.store;
+    await expect(page.getByTestId('home-category')).toHaveCount(store.categories.length);
+    await expect(cards(page)).toHaveCount(store.settings.new_products_count);
+    // Newest first, each with its price and the currency right after it.
+    const shownIds = (await cards(page).evaluateAll((els) =>
+      els.map((e) => Number(e.getAttribute('data-product-id'))),
+    )) as number[];
+    expect(shownIds).toEqual([...shownIds].sort((a, b) => b - a));
+    const newest = store.products.find((p) => p.id === shownIds[0])!;
+    await expect(cards(page).first().getByTestId('product-card-price')).toHaveText(
+      `${newest.price}${s.egp}`,
+    );
+    await expect(page.getByTestId('recommendations-title')).toBeEnabled();
+    await expect(page.getByTestId('new-products-title')).toBeEnabled();
+
+    expect(homeRequests(standIn.log())).toEqual(HOME_SECTIONS);
+    await expect.poll(() => versionChecks(standIn.log()).length).toBe(1);
+  });
+
+  test('a product published live comes first in the grid, and once only', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await openSignedIn(app, page, standIn);
+    await expect(cards(page).first()).toBeVisible();
+    const before = await cards(page).count();
+
+    await publishWhenSubscribed(standIn, liveProduct(90001, 'مصباح جديد على الهواء'));
+    await expect(cards(page).first()).toHaveAttribute('data-product-id', '90001');
+    await expect(cards(page).first().getByTestId('product-card-title')).toHaveText(
+      'مصباح جديد على الهواء',
+    );
+    await expect(cards(page)).toHaveCount(before + 1);
+
+    standIn.publish(PRODUCT_CHANNEL, PRODUCT_CHANNEL, liveProduct(90001, 'مصباح جديد على الهواء'));
+    standIn.publish(PRODUCT_CHANNEL, PRODUCT_CHANNEL, liveProduct(90002, 'كرسي على الهواء'));
+    await expect(cards(page).first()).toHaveAttribute('data-product-id', '90002');
+    await expect(cards(page)).toHaveCount(before + 2);
+    await expect(page.locator('[data-product-id="90001"]')).toHaveCount(1);
+    // Nothing was asked of the server for it.
+    expect(homeRequests(standIn.log())).toEqual(HOME_SECTIONS);
+  });
+
+  test('a pull-to-refresh reloads every section two seconds later', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await openSignedIn(app, page, standIn);
+    await expect(cards(page).first()).toBeVisible();
+    standIn.server.log = [];
+
+    const refresher = page.getByTestId('home-refresher');
+    let pulledAt = 0;
+    // The refresher takes the gesture once its scroll area is set up; until then a pull is a
+    // plain scroll, so pull again until it turns.
+    await expect(async () => {
+      await pullDown(page, 150, 400);
+      pulledAt = Date.now();
+      await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 300 });
+    }).toPass({ timeout: 8000 });
+    await expect.poll(() => homeRequests(standIn.log()), { timeout: 6000 }).toEqual(HOME_SECTIONS);
+    const first = standIn.log().find((e) => e.path === HOME_SECTIONS[0])!;
+    expect(first.time - pulledAt).toBeGreaterThanOrEqual(1900);
+    expect(first.time - pulledAt).toBeLessThan(4000);
+    await expect(cards(page).first()).toBeVisible();
+    // The version check had succeeded: a refresh does not ask again.
+    expect(versionChecks(standIn.log())).toEqual([]);
+  });
+
+  test('the tabs switch with their labels, and home comes back from memory', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await openSignedIn(app, page, standIn);
+    await expect(cards(page).first()).toBeVisible();
+    const tabs = [
+      { id: 'tab-home', label: s.navHome },
+      { id: 'tab-post', label: s.navPostAd },
+      { id: 'tab-chats', label: s.navChat },
+      { id: 'tab-profile', label: s.navProfile },
+    ];
+    for (const tab of tabs) await expect(page.getByTestId(tab.id)).toHaveText(tab.label);
+    await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-current', 'page');
+
+    for (const tab of tabs.slice(1)) {
+      await page.getByTestId(tab.id).click();
+      await expect(page.getByTestId(tab.id)).toHaveAttribute('aria-current', 'page');
+      await expect(page.getByTestId('home-screen')).toHaveCount(0);
+      await expect(page.getByTestId('sign-to-continue')).toBeVisible();
+    }
+    const asked = homeRequests(standIn.log()).length;
+    await page.getByTestId('tab-home').click();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByTestId('home-slide').first()).toBeVisible();
+    expect(homeRequests(standIn.log())).toHaveLength(asked);
+  });
+
+  test('a section that failed loads again when the app returns to the foreground', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    standIn.fault('/api/new/products', { status: 500, body: { message: 'down' }, times: 1 });
+    await openSignedIn(app, page, standIn);
+    await expect(page.getByTestId('seller-card').first()).toBeVisible();
+    await expect.poll(() => homeRequests(standIn.log())).toEqual(HOME_SECTIONS);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.getByTestId('new-products-title')).toBeDisabled();
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByTestId('new-products-title')).toBeEnabled();
+    // The filled sections answered from memory: only the failed one was asked again.
+    expect(homeRequests(standIn.log())).toEqual([...HOME_SECTIONS, '/api/new/products']);
+  });
+});
+
+test.describe('home page, guest', () => {
+  test('a guest is greeted as a guest, sees every section without prices, and no version check', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await openAsGuest(app, page, standIn);
+    await expect(page.getByTestId('top-app-bar-title')).toHaveText(`${s.welcomeUser} ${s.guest}`);
+    await expect(page.getByTestId('home-slide').first()).toBeVisible();
+    await expect(page.getByTestId('home-category').first()).toBeVisible();
+    await expect(page.getByTestId('seller-card').first()).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(cards(page).first().getByTestId('product-card-title')).not.toBeEmpty();
+    await expect(page.getByTestId('product-card-price')).toHaveCount(0);
+    await expect.poll(() => homeRequests(standIn.log())).toEqual(HOME_SECTIONS);
+    expect(versionChecks(standIn.log())).toEqual([]);
+  });
+
+  test('the chats tab asks a guest to sign in', async ({ page, app, standIn }) => {
+    await openAsGuest(app, page, standIn);
+    await page.getByTestId('tab-chats').click();
+    await expect(page.getByTestId('sign-to-continue')).toBeVisible();
+    await expect(page.getByTestId('sign-to-continue')).toContainText(s.pleaseSignInToContinue);
+  });
+
+  test('the price dialog of a product opens the sign-in page', async ({ page, app, standIn }) => {
+    await openAsGuest(app, page, standIn);
+    await cards(page).first().click();
+    await page.getByTestId('login-to-view-price').first().click();
+    await expect(page.getByTestId('price-dialog')).toBeVisible();
+    await page.getByTestId('price-dialog-sign-in').click();
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/loginScreen');
+    await expect(page.locator('[data-route="/loginScreen"]').last()).toBeVisible();
+  });
+});
