@@ -13,6 +13,7 @@ const PRESS_TO_VIEW_PRICE = 'اضغط هنا لعرض السعر';
 const SAME_SELLER = 'منتجات من نفس البائع';
 const SHOW_MORE = 'عرض المزيد';
 const SHOW_LESS = 'عرض أقل';
+const PLEASE_SIGN_IN = 'برجاء تسجيل الدخول للمتابعة';
 
 // Seller 9 has two products on the home grid: 38, then the older 37.
 const SUIT = { id: 38, title: 'بدلة كلاسيك كحلي', sellerId: 9 };
@@ -59,6 +60,40 @@ test.describe('product sheet', () => {
     const box = await shown.getByTestId('product-details').boundingBox();
     expect(box!.height).toBeCloseTo(812 * 0.66, 0);
     expect(box!.y + box!.height).toBeCloseTo(812, 0);
+  });
+
+  test('a guest sees the price button in place of every price, and the chat asks to sign in', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await app.open();
+    await page.getByTestId('guest-button').click();
+    await expect(page.locator('[data-route="/bottomNavigationScreen"]')).toBeVisible();
+    const shown = await openFromHome(page, SUIT.id);
+
+    await expect(shown.getByTestId('product-title')).toHaveText(SUIT.title);
+    await expect(shown.getByTestId('login-to-view-price')).toHaveText(PRESS_TO_VIEW_PRICE);
+    await expect(shown.getByTestId('product-price')).toHaveCount(0);
+    await expect(shown.getByTestId('seller-product-card')).toHaveCount(2);
+    await expect(shown.getByTestId('seller-product-price')).toHaveCount(0);
+
+    await shown.getByTestId('product-chat').click();
+    const bar = page.getByTestId('snack-bar');
+    await expect(bar).toHaveText(PLEASE_SIGN_IN);
+    await expect(bar).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+    expect(standIn.log().filter((e) => e.path === '/api/chats')).toEqual([]);
+    await expect(sheet(page)).toBeVisible();
+
+    // The price button leads to sign-in over the sheet; back returns to it.
+    await shown.getByTestId('login-to-view-price').click();
+    await page.getByTestId('price-dialog-sign-in').click();
+    await expect(page.locator('[data-route="/loginScreen"]')).toHaveCount(2);
+    await expect(sheet(page)).toHaveCount(0);
+    await app.back();
+    await expect(page.locator('[data-route="/loginScreen"]')).toHaveCount(1);
+    await expect(sheet(page).getByTestId('product-title')).toHaveText(SUIT.title);
   });
 
   test("the seller's other products replace the sheet, which lists them again", async ({
