@@ -13,6 +13,11 @@ import { AppColors, color } from '../../../core/themes/app_colors';
 import { h, r, w } from '../../../core/themes/scale';
 import type { SliderDataModel } from '../data/models/slider_home_response_model';
 
+/** A slide's tap: its link opens outside the app; a slide without one does nothing. */
+export function openSlide(slide: SliderDataModel): void {
+  if (slide.link) void navigateToUrl(slide.link);
+}
+
 const PAGE_MS = 4000;
 const CHANGE_MS = 800;
 const HEIGHT = 160;
@@ -46,9 +51,7 @@ export function HomeImageSlider({ list }: { list: readonly SliderDataModel[] }) 
               type="button"
               className="home-slider__slide"
               data-testid="home-slide"
-              onClick={() => {
-                if (slide.link) void navigateToUrl(slide.link);
-              }}
+              onClick={() => openSlide(slide)}
             >
               <CachedNetworkImageWithFallback
                 imageUrl={storageUrl(slide.image)}
