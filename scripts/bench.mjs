@@ -2,7 +2,7 @@
 // median of five cold runs in Chromium at 375 by 812 with the CPU slowed four times, for a
 // signed-in user: the gzip size of the JavaScript loaded before the first screen, the time
 // from navigation to the first product card of the home grid, and the requests the home page
-// makes. The figures go into the README section "Benchmark".
+// makes. The figures go into the README section "Benchmark" (not with `--no-readme`).
 import { spawn, execFileSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -339,7 +339,7 @@ async function main() {
         '',
       ].join('\n'),
     );
-    writeReadme(figures);
+    if (!process.argv.includes('--no-readme')) writeReadme(figures);
   } finally {
     await browser?.close();
     app?.server.close();

@@ -1,13 +1,23 @@
 import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 
 // Ionic's own elements, defined here rather than through the React wrappers: the wrappers
 // would carry these components into the first bundle, ahead of every screen that needs none.
 defineContent();
-defineRefresher();
-defineRefresherContent();
+
+// The refresher only answers a pull, so it may arrive just after the page it serves; until
+// its element is defined it is an empty box in the content's fixed slot.
+let refresherDefined: Promise<void> | null = null;
+function defineRefresher(): Promise<void> {
+  refresherDefined ??= Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ]).then(([refresher, content]) => {
+    refresher.defineCustomElement();
+    content.defineCustomElement();
+  });
+  return refresherDefined;
+}
 
 interface RefresherElement extends HTMLElement {
   complete(): Promise<void>;
@@ -32,6 +42,7 @@ export function RefreshableContent({
     onRefreshRef.current = onRefresh;
   });
   useEffect(() => {
+    void defineRefresher();
     const element = refresher.current;
     if (!element) return;
     const listener = () => onRefreshRef.current(() => void element.complete());
