@@ -12,15 +12,21 @@ export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, curr
   buildWhenRef.current = buildWhen;
 
   const subscribe = useCallback(
-    (notify: () => void) =>
-      cubit.subscribe((next) => {
+    (notify: () => void) => {
+      const take = (next: S) => {
         const previous = shown.current.state;
+        if (Object.is(previous, next)) return;
         const filter = buildWhenRef.current;
         if (!filter || filter(previous, next)) {
           shown.current = { cubit, state: next };
           notify();
         }
-      }),
+      };
+      const stop = cubit.subscribe(take);
+      // A state emitted between the render and this subscription would otherwise be missed.
+      take(cubit.state);
+      return stop;
+    },
     [cubit],
   );
   const read = useCallback(() => shown.current.state, []);
