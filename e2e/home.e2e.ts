@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
 import type { LogEntry } from '../stand_in_server/server.ts';
-import { appLocale, S } from '../src/generated/l10n/l10n.ts';
-import { PLACEHOLDER_PORT } from './support/app_build.ts';
+import { appLocale, S } from '../src/generated/l10n/l10n';
 import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
 
 const s = S.loadSync(appLocale);
@@ -14,28 +13,7 @@ const homeRequests = (log: readonly LogEntry[]) =>
 const versionChecks = (log: readonly LogEntry[]) =>
   log.filter((e) => e.path.startsWith('/api/check-user-version/'));
 
-/**
- * The app server rewrites the build's placeholder port where it follows a colon or sits in
- * double quotes, but the minified build writes the Pusher port in a template literal; until the
- * server rewrites those too, the scripts reach this page with the stand-in's port in its place.
- */
-async function servePusherPort(page: Page, app: AppHandle, standIn: StandIn) {
-  await page.route(`${app.url}/assets/*.js`, async (route) => {
-    try {
-      const response = await route.fetch();
-      const body = (await response.text()).replaceAll(
-        `\`${PLACEHOLDER_PORT}\``,
-        `\`${standIn.server.port}\``,
-      );
-      await route.fulfill({ response, body });
-    } catch {
-      // The page closed while a script was on its way.
-    }
-  });
-}
-
-async function openSignedIn(app: AppHandle, page: Page, standIn: StandIn) {
-  await servePusherPort(page, app, standIn);
+async function openSignedIn(app: AppHandle, page: Page, _standIn?: StandIn) {
   const buyer = seedAccounts.buyer;
   await app.open({
     prefs: { forceLogin1: false, user_full_name: buyer.fullName, user_type: 2 },
@@ -45,8 +23,7 @@ async function openSignedIn(app: AppHandle, page: Page, standIn: StandIn) {
 }
 
 /** A guest enters from the sign-in page, as a visitor does. */
-async function openAsGuest(app: AppHandle, page: Page, standIn: StandIn) {
-  await servePusherPort(page, app, standIn);
+async function openAsGuest(app: AppHandle, page: Page, _standIn?: StandIn) {
   await app.open();
   await page.locator('[data-route="/loginScreen"]').getByText(s.asAGuest, { exact: true }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -4,6 +4,8 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { E2E_DIST, PLACEHOLDER_ORIGIN, PLACEHOLDER_PORT } from './app_build.ts';
 
+const placeholderPortText = new RegExp(`(["'\`])${PLACEHOLDER_PORT}\\1`, 'g');
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -42,7 +44,8 @@ export async function startAppServer(apiPort: number): Promise<{ url: string; cl
                 .toString('utf8')
                 .replaceAll(PLACEHOLDER_ORIGIN, `http://127.0.0.1:${apiPort}`)
                 .replaceAll(`:${PLACEHOLDER_PORT}`, `:${apiPort}`)
-                .replaceAll(`"${PLACEHOLDER_PORT}"`, `"${apiPort}"`),
+                // The port setting as a quoted text, in any of the minifier's three quotes.
+                .replace(placeholderPortText, (_whole, quote: string) => `${quote}${apiPort}${quote}`),
             );
           }
           cache.set(file, body);
