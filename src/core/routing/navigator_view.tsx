@@ -3,6 +3,7 @@ import type { AppNavigator, StackEntry } from './app_navigator';
 import { AppConfig } from '../constants/app_config';
 import { isOverlayOpen } from '../common_widgets/overlays';
 import { platformBackButton } from '../platform/back_button';
+import './navigator_view.css';
 
 const ENTER_MS = 300;
 
