@@ -18,6 +18,11 @@ const noSecretsInLogs = [
     selector: `:matches(${logCallee}) MemberExpression > Identifier.property[name=${secretName}]`,
     message: 'Do not log tokens, passwords or one-time codes.',
   },
+  {
+    // user['password'], body["otp"]
+    selector: `:matches(${logCallee}) MemberExpression[computed=true] > Literal.property[value=${secretName}]`,
+    message: 'Do not log tokens, passwords or one-time codes.',
+  },
 ];
 
 export default tseslint.config(
