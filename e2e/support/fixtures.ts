@@ -53,7 +53,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       publish: (channel, event, data) => standInWorker.hub.publish(channel, event, data),
     });
   },
-  app: async ({ page, appUrl }, use, testInfo) => {
+  app: async ({ page, appUrl, standInWorker }, use, testInfo) => {
     const pageErrors: string[] = [];
     const consoleLines: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(String(error)));
@@ -74,12 +74,49 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     };
     await use(handle);
     expect(pageErrors, 'uncaught page errors').toEqual([]);
+    // Whatever the test registered, every secret that crossed the wire or that the server holds
+    // is checked too: a test cannot forget one.
+    for (const value of secretsKnownTo(standInWorker)) handle.secrets.add(value);
     for (const secret of handle.secrets) {
       const leaked = consoleLines.filter((line) => line.includes(secret));
       expect(leaked, `console lines holding a secret in ${testInfo.title}`).toEqual([]);
     }
   },
 });
+
+const secretKey = /token|password|otp|authorization/i;
+
+/**
+ * Tokens and passwords the stand-in holds (seeded and issued), and every value sent under a
+ * secret name: the bearer token of each request, secret fields of JSON bodies at any depth, of
+ * forms and of query strings.
+ */
+export function secretsKnownTo(server: StandInServer): Set<string> {
+  const found = new Set<string>();
+  const add = (value: unknown) => {
+    if (typeof value === 'string' && value.trim().length >= 4) found.add(value);
+    else if (typeof value === 'number' && String(value).length >= 4) found.add(String(value));
+  };
+  const walk = (value: unknown, secret: boolean): void => {
+    if (Array.isArray(value)) for (const item of value) walk(item, secret);
+    else if (value !== null && typeof value === 'object') {
+      for (const [key, item] of Object.entries(value)) walk(item, secret || secretKey.test(key));
+    } else if (secret) add(value);
+  };
+  for (const user of server.store.users) {
+    add(user.password);
+    for (const token of user.tokens) add(token);
+  }
+  for (const entry of server.log) {
+    const auth = entry.headers.authorization;
+    if (typeof auth === 'string') add(auth.replace(/^Bearer\s*/i, ''));
+    walk(entry.json, false);
+    for (const [name, value] of [...entry.fields, ...entry.query]) {
+      if (secretKey.test(name)) add(value);
+    }
+  }
+  return found;
+}
 
 /**
  * Writes plain preferences and secured values before the app starts, in the forms the app reads:
