@@ -1,35 +1,85 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit';
 
+type Filter<S> = (previous: S, current: S) => boolean;
+
+/**
+ * The state a view shows: the cubit's state when the view was made, then every later one for
+ * which `buildWhen(previous, next)` holds, `previous` being the state before each change
+ * (shown or not), as the listener sees it. Kept apart from the hook so the filtering can be
+ * checked without a renderer.
+ */
+export class ShownState<S> {
+  #state: S;
+  #last: S;
+  readonly #cubit: Cubit<S>;
+  readonly #buildWhen: () => Filter<S> | undefined;
+
+  constructor(cubit: Cubit<S>, buildWhen: () => Filter<S> | undefined) {
+    this.#cubit = cubit;
+    this.#state = cubit.state;
+    this.#last = cubit.state;
+    this.#buildWhen = buildWhen;
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  get cubit(): Cubit<S> {
+    return this.#cubit;
+  }
+
+  /** Follows the cubit, calling `notify` when the shown state changed; returns the stop. */
+  subscribe(notify: () => void): () => void {
+    const take = (next: S) => {
+      const previous = this.#last;
+      if (Object.is(previous, next)) return;
+      this.#last = next;
+      const filter = this.#buildWhen();
+      if (!filter || filter(previous, next)) {
+        this.#state = next;
+        notify();
+      }
+    };
+    const stop = this.#cubit.subscribe(take);
+    // A state emitted between the render and this subscription would otherwise be missed.
+    take(this.#cubit.state);
+    return stop;
+  }
+}
+
+/**
+ * Hands `listener` every new state of `cubit` for which `listenWhen(previous, current)` holds;
+ * `previous` is the state before each change, whether or not that one was heard. Returns the stop.
+ */
+export function listenToCubit<S>(
+  cubit: Cubit<S>,
+  listener: () => (state: S) => void,
+  listenWhen: () => Filter<S> | undefined,
+): () => void {
+  let previous = cubit.state;
+  return cubit.subscribe((next) => {
+    const filter = listenWhen();
+    const take = !filter || filter(previous, next);
+    previous = next;
+    if (take) listener()(next);
+  });
+}
+
 /**
  * The cubit's state, rebuilding the caller on every change for which `buildWhen(previous,
  * current)` holds (all changes when absent).
  */
-export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, current: S) => boolean): S {
-  const shown = useRef<{ cubit: Cubit<S>; state: S }>({ cubit, state: cubit.state });
-  if (shown.current.cubit !== cubit) shown.current = { cubit, state: cubit.state };
+export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: Filter<S>): S {
   const buildWhenRef = useRef(buildWhen);
   buildWhenRef.current = buildWhen;
+  const shown = useRef<ShownState<S> | null>(null);
+  if (shown.current?.cubit !== cubit) shown.current = new ShownState(cubit, () => buildWhenRef.current);
+  const source = shown.current;
 
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      const take = (next: S) => {
-        const previous = shown.current.state;
-        if (Object.is(previous, next)) return;
-        const filter = buildWhenRef.current;
-        if (!filter || filter(previous, next)) {
-          shown.current = { cubit, state: next };
-          notify();
-        }
-      };
-      const stop = cubit.subscribe(take);
-      // A state emitted between the render and this subscription would otherwise be missed.
-      take(cubit.state);
-      return stop;
-    },
-    [cubit],
-  );
-  const read = useCallback(() => shown.current.state, []);
+  const subscribe = useCallback((notify: () => void) => source.subscribe(notify), [source]);
+  const read = useCallback(() => source.state, [source]);
   return useSyncExternalStore(subscribe, read, read);
 }
 
@@ -40,7 +90,7 @@ export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, curr
 export function useCubitListener<S>(
   cubit: Cubit<S>,
   listener: (state: S) => void,
-  listenWhen?: (previous: S, current: S) => boolean,
+  listenWhen?: Filter<S>,
 ): void {
   const listenerRef = useRef(listener);
   const listenWhenRef = useRef(listenWhen);
@@ -48,13 +98,13 @@ export function useCubitListener<S>(
     listenerRef.current = listener;
     listenWhenRef.current = listenWhen;
   });
-  useEffect(() => {
-    let previous = cubit.state;
-    return cubit.subscribe((next) => {
-      const filter = listenWhenRef.current;
-      const take = !filter || filter(previous, next);
-      previous = next;
-      if (take) listenerRef.current(next);
-    });
-  }, [cubit]);
+  useEffect(
+    () =>
+      listenToCubit(
+        cubit,
+        () => listenerRef.current,
+        () => listenWhenRef.current,
+      ),
+    [cubit],
+  );
 }

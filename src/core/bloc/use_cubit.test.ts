@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { Cubit } from './cubit';
+import { listenToCubit, ShownState } from './use_cubit';
+
+type Phase = { kind: 'loading' } | { kind: 'success'; items: number } | { kind: 'error'; text: string };
+
+class PhaseCubit extends Cubit<Phase> {
+  constructor() {
+    super({ kind: 'loading' });
+  }
+  set(next: Phase) {
+    this.emit(next);
+  }
+}
+
+const loading: Phase = { kind: 'loading' };
+const success = (items: number): Phase => ({ kind: 'success', items });
+const error = (text: string): Phase => ({ kind: 'error', text });
+type Filter = ((previous: Phase, current: Phase) => boolean) | undefined;
+
+const onlyResults: Filter = (_, current) => current.kind !== 'loading';
+const onlyKindChanges: Filter = (previous, current) => previous.kind !== current.kind;
+const afterLoading: Filter = (previous, current) =>
+  previous.kind === 'loading' && current.kind !== 'loading';
+
+describe('what a view shows of a cubit', () => {
+  it.each<{ name: string; filter: Filter; emitted: Phase[]; shown: Phase[] }>([
+    {
+      name: 'every change without a filter',
+      filter: undefined,
+      emitted: [success(1), loading, error('x')],
+      shown: [success(1), loading, error('x')],
+    },
+    {
+      name: 'only the states the filter lets through, keeping the last one shown',
+      filter: onlyResults,
+      emitted: [success(1), loading, error('x'), loading],
+      shown: [success(1), error('x')],
+    },
+    {
+      name: 'only changes of kind',
+      filter: onlyKindChanges,
+      emitted: [success(1), success(2), loading, success(3)],
+      shown: [success(1), loading, success(3)],
+    },
+    {
+      // A result that follows a loading state rebuilds, also when that loading was never shown.
+      name: 'the filter compares with the state before the change, shown or not',
+      filter: afterLoading,
+      emitted: [success(1), error('x'), loading, success(2)],
+      shown: [success(1), success(2)],
+    },
+  ])('$name', ({ filter, emitted, shown }) => {
+    const cubit = new PhaseCubit();
+    const view = new ShownState(cubit, () => filter);
+    const seen: Phase[] = [];
+    view.subscribe(() => seen.push(view.state));
+    for (const state of emitted) cubit.set(state);
+    expect(seen).toEqual(shown);
+    expect(view.state).toEqual(shown.at(-1));
+  });
+
+  it('catches a state emitted after the first read but before the subscription', () => {
+    const cubit = new PhaseCubit();
+    const view = new ShownState(cubit, () => undefined);
+    cubit.set(success(4));
+    let notified = 0;
+    view.subscribe(() => (notified += 1));
+    expect([notified, view.state]).toEqual([1, success(4)]);
+  });
+
+  it('uses the filter of the latest render, and hears nothing after the stop or the close', () => {
+    const cubit = new PhaseCubit();
+    let filter: Filter = onlyResults;
+    const view = new ShownState(cubit, () => filter);
+    const seen: Phase[] = [];
+    const stop = view.subscribe(() => seen.push(view.state));
+    cubit.set(success(1));
+    cubit.set(loading);
+    filter = undefined;
+    cubit.set(error('x'));
+    cubit.set(loading);
+    stop();
+    cubit.set(success(2));
+    expect(seen).toEqual([success(1), error('x'), loading]);
+
+    const closing = new PhaseCubit();
+    const after = new ShownState(closing, () => undefined);
+    let heard = 0;
+    after.subscribe(() => (heard += 1));
+    closing.close();
+    closing.set(success(9));
+    expect([heard, after.state]).toEqual([0, loading]);
+  });
+});
+
+describe('listening to a cubit', () => {
+  it.each<{ name: string; filter: Filter; emitted: Phase[]; heard: Phase[] }>([
+    {
+      name: 'every change without a filter',
+      filter: undefined,
+      emitted: [success(1), loading],
+      heard: [success(1), loading],
+    },
+    {
+      name: 'only what the filter lets through',
+      filter: onlyResults,
+      emitted: [success(1), loading, error('x')],
+      heard: [success(1), error('x')],
+    },
+    {
+      // The previous state is the one before each change, also when that change was not heard.
+      name: 'with the state before each change as the previous one',
+      filter: onlyKindChanges,
+      emitted: [success(1), success(2), loading, loading, error('x')],
+      heard: [success(1), loading, error('x')],
+    },
+  ])('$name', ({ filter, emitted, heard }) => {
+    const cubit = new PhaseCubit();
+    const got: Phase[] = [];
+    listenToCubit(
+      cubit,
+      () => (state) => got.push(state),
+      () => filter,
+    );
+    for (const state of emitted) cubit.set(state);
+    expect(got).toEqual(heard);
+  });
+
+  it('calls the latest listener and stops with its stop', () => {
+    const cubit = new PhaseCubit();
+    const got: string[] = [];
+    let listener = (state: Phase) => got.push(`first ${state.kind}`);
+    const stop = listenToCubit(
+      cubit,
+      () => listener,
+      () => undefined,
+    );
+    cubit.set(success(1));
+    listener = (state) => got.push(`second ${state.kind}`);
+    cubit.set(error('x'));
+    stop();
+    cubit.set(loading);
+    expect(got).toEqual(['first success', 'second error']);
+  });
+});
