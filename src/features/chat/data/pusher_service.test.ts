@@ -311,6 +311,54 @@ describe('PusherService private channels', () => {
   });
 });
 
+describe('PusherService at sign-out', () => {
+  it('drops the conversation and its callbacks, keeps the product channel, and forgets the token', async () => {
+    const { first, second } = twoAccounts();
+    const service = makeService();
+    const events = recorder();
+    await service.init(first.token, { chatId: first.chatId, ...events });
+    await service.addProductSubscription(events.onProduct);
+    await until(subscribed(`private-order.${first.chatId}`), 'the chat');
+    await until(subscribed(PRODUCT_CHANNEL), 'the product channel');
+
+    service.endSession();
+    expect([service.currentChatChannel, service.currentOrderChannel]).toEqual([null, null]);
+    await until(
+      () =>
+        server.hub.subscriberCount(`private-chat.${first.chatId}`) === 0 &&
+        server.hub.subscriberCount(`private-order.${first.chatId}`) === 0,
+      'the signed-out user’s channels dropped',
+    );
+    server.hub.publish(`private-chat.${first.chatId}`, 'message.sent', { body: 'late' });
+    server.hub.publish(PRODUCT_CHANNEL, PRODUCT_CHANNEL, { id: 9 });
+    await until(() => events.products.length === 1, 'the product');
+    expect(events.messages).toEqual([]);
+
+    // The next user's conversation is authorized with their token alone.
+    const before = authRequests().length;
+    await service.init(second.token, { chatId: second.chatId });
+    await until(subscribed(`private-order.${second.chatId}`), 'the next user’s chat');
+    expect(
+      authRequests()
+        .slice(before)
+        .map((e) => e.headers.authorization),
+    ).toEqual([`Bearer ${second.token}`, `Bearer ${second.token}`]);
+  });
+
+  it('a conversation whose start was under way at sign-out is not subscribed', async () => {
+    const { first } = twoAccounts();
+    const service = makeService();
+    const events = recorder();
+    const starting = service.init(first.token, { chatId: first.chatId, ...events });
+    service.endSession();
+    await starting;
+
+    expect(service.isInitialized).toBe(true);
+    expect(service.currentChatChannel).toBeNull();
+    expect(authRequests()).toEqual([]);
+  });
+});
+
 describe('PusherService events', () => {
   // Each row is published in turn; a closing product event marks the end of the frames.
   const cases: {

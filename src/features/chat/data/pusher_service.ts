@@ -113,6 +113,8 @@ export class PusherService {
   #onOrderStatus: OrderStatusHandler | null = null;
   #onProductEvent: ProductEventHandler | null = null;
   readonly #subscriptionErrorHandlers = new Map<string, (error: unknown) => void>();
+  /** Counts sign-outs: an `init` that began before one subscribes no conversation after it. */
+  #session = 0;
 
   constructor(settings: PusherSettings) {
     this.#settings = settings;
@@ -140,12 +142,15 @@ export class PusherService {
    * for the channel authorizations that follow.
    */
   async init(token: string, chat: ChatChannels = {}): Promise<void> {
+    const session = this.#session;
     this.#currentToken = token;
     rememberSecret(token);
     if (this.#initialized) {
       this.#cleanupCurrentChat();
     } else {
       await this.#start();
+      // The user signed out while the client started: their conversation is not theirs to open.
+      if (session !== this.#session) return;
       // Another caller may have opened a conversation while this one waited for the start.
       if (this.#currentChatChannel || this.#currentOrderChannel) this.#cleanupCurrentChat();
     }
@@ -168,6 +173,19 @@ export class PusherService {
       debugLog(`❌ Error subscribing to product channel: ${safeText(error)}`);
       throw error;
     }
+  }
+
+  /**
+   * At sign-out: the user's conversation channels go with their callbacks and the token, so
+   * the next user gets none of their events and a reconnect cannot authorize those channels
+   * again. The connection and the public new-products channel stay.
+   */
+  endSession(): void {
+    this.#session += 1;
+    if (this.#currentChatChannel || this.#currentOrderChannel) this.#cleanupCurrentChat();
+    this.#onChatMessage = null;
+    this.#onOrderStatus = null;
+    this.#currentToken = '';
   }
 
   /** Ends the connection and forgets every channel; the next `init` starts afresh. */
