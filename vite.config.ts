@@ -41,10 +41,18 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.ONDREL_OUT_DIR ?? 'dist',
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
-        // State holders' type names appear in the observer's log lines.
-        output: { keepNames: true },
+        output: {
+          // Class names stay (state holders' type names appear in the observer's log lines);
+          // keeping every function's name as well costs the first screen about 18 kB gzip.
+          minify: {
+            compress: { keepNames: { class: true, function: false } },
+            mangle: { keepNames: { class: true, function: false } },
+          },
+        },
         treeshake: {
           moduleSideEffects: (id: string) => !ionicModule.test(id) || id.endsWith('.css'),
+          // Ionic's React wrappers are made by these at load; unused ones can go.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         },
       },
     },
