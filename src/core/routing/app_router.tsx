@@ -6,7 +6,6 @@ import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
-import { LoginScreen } from '../../features/sign_in/ui/login_screen';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
@@ -15,6 +14,10 @@ import {
 // The zoomable picture page loads its library only when first opened.
 const MaximizeImage = lazy(() =>
   import('../common_widgets/maximize_image').then((m) => ({ default: m.MaximizeImage })),
+);
+// A signed-in start never shows the sign-in form, so it stays out of the first bundle.
+const LoginScreen = lazy(() =>
+  import('../../features/sign_in/ui/login_screen').then((m) => ({ default: m.LoginScreen })),
 );
 
 /** Makes the page of one route; `settings` carries the argument only where the page keeps it. */
@@ -72,7 +75,15 @@ export function readMaximizeImageArgs(args: unknown): { url: string; title: stri
 // Names are compared in this order, exactly. A screen replaces its placeholder on its own line.
 const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [Routes.noConnectionScreen, (s) => placeholder(s)],
-  [Routes.loginScreen, (s) => ownedPage(s, LoginCubit, (cubit) => <LoginScreen cubit={cubit} />)],
+  [
+    Routes.loginScreen,
+    (s) =>
+      ownedPage(s, LoginCubit, (cubit) => (
+        <Suspense fallback={null}>
+          <LoginScreen cubit={cubit} />
+        </Suspense>
+      )),
+  ],
   [Routes.signUpScreen, (s) => placeholder(s)],
   [Routes.completeSignupScreen, (s) => placeholder(s)],
   [Routes.registrationSuccessScreen, (s) => placeholder(s)],
