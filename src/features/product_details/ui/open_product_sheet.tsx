@@ -1,30 +1,13 @@
-import { IonModal } from '@ionic/react';
-import { lazy, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { AppConfig } from '../../../core/constants/app_config';
-import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import { getIt } from '../../../core/di/get_it';
 import { globalNavigatorKey } from '../../../core/routing/app_navigator';
-import { ApiService } from '../../../core/networking/api_service';
-import { postNewChat } from '../data/new_chat_request';
-import { NewChatCubit, type NewChatSource } from '../logic/new_chat_cubit';
 import { ProductDetailsCubit } from '../logic/product_details_cubit';
-import { ProductSheetScope, type ProductSheetScopeValue } from './product_sheet_scope';
-import { ProductSheets, type ProductSheetEntry } from './product_sheets';
-import { SHEET_HEIGHT } from './sheet_size';
-import './product_details.css';
+import { ProductSheets } from './product_sheets';
 
-// The sheet's body, with its carousel, loads with the first sheet, not with the app.
-const ProductDetails = lazy(() =>
-  import('./product_details').then((module) => ({ default: module.ProductDetails })),
+// The modal and everything in it load with the first sheet, not with the app.
+const ProductSheetModal = lazy(() =>
+  import('./product_sheet_modal').then((module) => ({ default: module.ProductSheetModal })),
 );
-
-let newChat: NewChatCubit | null = null;
-
-/** The run's one holder of the chat button's request, made on first use. */
-function sheetChat(): NewChatSource {
-  newChat ??= new NewChatCubit((productId) => postNewChat(getIt.get(ApiService), productId));
-  return newChat;
-}
 
 /** The app's product sheets. */
 export const productSheets = new ProductSheets({
@@ -40,13 +23,9 @@ export function openProductSheet(productId: string, sellerId: string): void {
   productSheets.open(productId, sellerId);
 }
 
-// Ionic's own mark of an overlay that is not on show: its back-key handling and focus trap,
-// and the navigator's, pass over a sheet that carries it.
-const HIDDEN_OVERLAY = 'overlay-hidden';
-
 /**
- * Shows the product sheets; mounted once at the root of the app. One modal serves every sheet
- * in turn: a sheet that replaces another opens once the other has gone.
+ * Shows the product sheets; mounted once at the root of the app. Nothing is there until the
+ * first sheet opens; from then on the modal stays.
  */
 export function ProductSheetHost({ sheets = productSheets }: { sheets?: ProductSheets }) {
   useSyncExternalStore(
@@ -54,65 +33,12 @@ export function ProductSheetHost({ sheets = productSheets }: { sheets?: ProductS
     () => sheets.version,
     () => sheets.version,
   );
-  const modal = useRef<HTMLIonModalElement>(null);
-  const hiddenByUs = useRef(false);
-  // The oldest sheet shows first: one on its way out before the one that replaces it.
-  const entry = sheets.entries[0] ?? null;
-  const shown = useRef(entry);
-  shown.current = entry;
-  // A sheet closing because its route left stays hidden on its way out.
-  const covered = entry !== null && sheets.isCovered(entry);
-  const open = entry?.open ?? false;
-
-  useLayoutEffect(() => {
-    const element = modal.current;
-    if (!element) return;
-    if (covered && !hiddenByUs.current) {
-      element.classList.add(HIDDEN_OVERLAY);
-      hiddenByUs.current = true;
-    } else if (!covered && hiddenByUs.current) {
-      // A dismissed modal keeps the mark: Ionic takes it off at the next showing.
-      if (open) element.classList.remove(HIDDEN_OVERLAY);
-      hiddenByUs.current = false;
-    }
-  }, [covered, open]);
-
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && sheets.entries.length > 0) setWanted(true);
+  if (!wanted) return null;
   return (
-    <IonModal
-      ref={modal}
-      className="product-sheet"
-      data-testid="product-sheet"
-      isOpen={open}
-      animated={AppConfig.animations}
-      onWillDismiss={() => {
-        if (shown.current) sheets.close(shown.current.key);
-      }}
-      onDidDismiss={() => {
-        if (shown.current) sheets.gone(shown.current.key);
-      }}
-    >
-      {entry ? <SheetContent key={entry.key} entry={entry} /> : null}
-    </IonModal>
-  );
-}
-
-function SheetContent({ entry }: { entry: ProductSheetEntry }) {
-  const scope: ProductSheetScopeValue = {
-    cubit: () => entry.cubit.value,
-    chat: sheetChat(),
-    openProduct: openProductSheet,
-  };
-  return (
-    <ProductSheetScope.Provider value={scope}>
-      <Suspense
-        fallback={
-          <div className="product-details" style={{ height: SHEET_HEIGHT }}>
-            <CustomSkeletonTile />
-          </div>
-        }
-      >
-        <ProductDetails />
-      </Suspense>
-    </ProductSheetScope.Provider>
+    <Suspense fallback={null}>
+      <ProductSheetModal sheets={sheets} />
+    </Suspense>
   );
 }

@@ -1,0 +1,103 @@
+import { IonModal } from '@ionic/react';
+import { lazy, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { AppConfig } from '../../../core/constants/app_config';
+import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
+import { getIt } from '../../../core/di/get_it';
+import { ApiService } from '../../../core/networking/api_service';
+import { postNewChat } from '../data/new_chat_request';
+import { NewChatCubit, type NewChatSource } from '../logic/new_chat_cubit';
+import { openProductSheet } from './open_product_sheet';
+import { ProductSheetScope, type ProductSheetScopeValue } from './product_sheet_scope';
+import type { ProductSheets, ProductSheetEntry } from './product_sheets';
+import { SHEET_HEIGHT } from './sheet_size';
+import './product_details.css';
+
+// The sheet's body, with its carousel, loads with the first sheet, not with the app.
+const ProductDetails = lazy(() =>
+  import('./product_details').then((module) => ({ default: module.ProductDetails })),
+);
+
+let newChat: NewChatCubit | null = null;
+
+/** The run's one holder of the chat button's request, made on first use. */
+function sheetChat(): NewChatSource {
+  newChat ??= new NewChatCubit((productId) => postNewChat(getIt.get(ApiService), productId));
+  return newChat;
+}
+
+// Ionic's own mark of an overlay that is not on show: its back-key handling and focus trap,
+// and the navigator's, pass over a sheet that carries it.
+const HIDDEN_OVERLAY = 'overlay-hidden';
+
+/**
+ * The modal of the product sheets. One modal serves every sheet in turn: a sheet that replaces
+ * another opens once the other has gone.
+ */
+export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
+  useSyncExternalStore(
+    (notify) => sheets.subscribe(notify),
+    () => sheets.version,
+    () => sheets.version,
+  );
+  const modal = useRef<HTMLIonModalElement>(null);
+  const hiddenByUs = useRef(false);
+  // The oldest sheet shows first: one on its way out before the one that replaces it.
+  const entry = sheets.entries[0] ?? null;
+  const shown = useRef(entry);
+  shown.current = entry;
+  // A sheet closing because its route left stays hidden on its way out.
+  const covered = entry !== null && sheets.isCovered(entry);
+  const open = entry?.open ?? false;
+
+  useLayoutEffect(() => {
+    const element = modal.current;
+    if (!element) return;
+    if (covered && !hiddenByUs.current) {
+      element.classList.add(HIDDEN_OVERLAY);
+      hiddenByUs.current = true;
+    } else if (!covered && hiddenByUs.current) {
+      // A dismissed modal keeps the mark: Ionic takes it off at the next showing.
+      if (open) element.classList.remove(HIDDEN_OVERLAY);
+      hiddenByUs.current = false;
+    }
+  }, [covered, open]);
+
+  return (
+    <IonModal
+      ref={modal}
+      className="product-sheet"
+      data-testid="product-sheet"
+      isOpen={open}
+      animated={AppConfig.animations}
+      onWillDismiss={() => {
+        if (shown.current) sheets.close(shown.current.key);
+      }}
+      onDidDismiss={() => {
+        if (shown.current) sheets.gone(shown.current.key);
+      }}
+    >
+      {entry ? <SheetContent key={entry.key} entry={entry} /> : null}
+    </IonModal>
+  );
+}
+
+function SheetContent({ entry }: { entry: ProductSheetEntry }) {
+  const scope: ProductSheetScopeValue = {
+    cubit: () => entry.cubit.value,
+    chat: sheetChat(),
+    openProduct: openProductSheet,
+  };
+  return (
+    <ProductSheetScope.Provider value={scope}>
+      <Suspense
+        fallback={
+          <div className="product-details" style={{ height: SHEET_HEIGHT }}>
+            <CustomSkeletonTile />
+          </div>
+        }
+      >
+        <ProductDetails />
+      </Suspense>
+    </ProductSheetScope.Provider>
+  );
+}
