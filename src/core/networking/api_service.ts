@@ -3,43 +3,16 @@
 // model returns the model read strictly from the reply, the others ignore the reply's body.
 import axios, { type AxiosInstance, type Method } from 'axios';
 import type { z } from 'zod';
-import {
-  AddProductResponseSchema,
-  type AddProductResponse,
-} from '../../features/add_product/data/models/add_product_response';
-import {
-  CategoryIdResponseSchema,
-  type CategoryIdResponse,
-} from '../../features/add_product/data/models/category_id_response';
-import {
-  SubCategoryResponseSchema,
-  type SubCategoryResponse,
-} from '../../features/add_product/data/models/sub_category_response';
-import {
-  CategoryDetailsResponseSchema,
-  type CategoryDetailsResponse,
-} from '../../features/category_details/data/models/category_details_response';
-import {
-  FilterSubcategoriesResponseSchema,
-  type FilterSubcategoriesResponse,
-} from '../../features/category_details/data/models/filter_subcategories_response';
-import {
-  CreateChatResponseSchema,
-  type CreateChatResponse,
-} from '../../features/chat/data/models/create_chat_response';
-import {
-  GetOldMessageResponseSchema,
-  type GetOldMessageResponse,
-} from '../../features/chat/data/models/get_old_message_response';
-import {
-  SendMessageResponseModelSchema,
-  type SendMessageResponseModel,
-} from '../../features/chat/data/models/send_message_response_model';
+import type { AddProductResponse } from '../../features/add_product/data/models/add_product_response';
+import type { CategoryIdResponse } from '../../features/add_product/data/models/category_id_response';
+import type { SubCategoryResponse } from '../../features/add_product/data/models/sub_category_response';
+import type { CategoryDetailsResponse } from '../../features/category_details/data/models/category_details_response';
+import type { FilterSubcategoriesResponse } from '../../features/category_details/data/models/filter_subcategories_response';
+import type { CreateChatResponse } from '../../features/chat/data/models/create_chat_response';
+import type { GetOldMessageResponse } from '../../features/chat/data/models/get_old_message_response';
+import type { SendMessageResponseModel } from '../../features/chat/data/models/send_message_response_model';
 import type { UpdateBrokerBody } from '../../features/chat/data/models/update_broker_body';
-import {
-  UserChatDataModelSchema,
-  type UserChatDataModel,
-} from '../../features/chat/data/models/user_chat_data_model';
+import type { UserChatDataModel } from '../../features/chat/data/models/user_chat_data_model';
 import {
   forgetRequestBodyToJson,
   type ForgetRequestBody,
@@ -80,52 +53,100 @@ import {
   SliderHomeResponseModelSchema,
   type SliderHomeResponseModel,
 } from '../../features/home/data/models/slider_home_response_model';
-import {
-  ProductDetailsResponseSchema,
-  type ProductDetailsResponse,
-} from '../../features/product_details/data/models/product_details_response';
-import {
-  SellerProductsResponseSchema,
-  type SellerProductsResponse,
-} from '../../features/product_details/data/models/seller_products_response';
-import {
-  UpdateProductResponseSchema,
-  type UpdateProductResponse,
-} from '../../features/profile/data/models/update_product_response';
-import {
-  UserProfileDataModelSchema,
-  type UserProfileDataModel,
-} from '../../features/profile/data/models/user_profile_data_model';
-import {
-  MyProductResponseModelSchema,
-  type MyProductResponseModel,
-} from '../../features/profile/ui/my_product/data/models/my_product_response_model';
-import {
-  MyRatingResponseModelSchema,
-  type MyRatingResponseModel,
-} from '../../features/profile/ui/my_rating/data/models/my_rating_response_model';
+import type { ProductDetailsResponse } from '../../features/product_details/data/models/product_details_response';
+import type { SellerProductsResponse } from '../../features/product_details/data/models/seller_products_response';
+import type { UpdateProductResponse } from '../../features/profile/data/models/update_product_response';
+import type { UserProfileDataModel } from '../../features/profile/data/models/user_profile_data_model';
+import type { MyProductResponseModel } from '../../features/profile/ui/my_product/data/models/my_product_response_model';
+import type { MyRatingResponseModel } from '../../features/profile/ui/my_rating/data/models/my_rating_response_model';
 import {
   loginRequestBodyToJson,
   type LoginRequestBody,
 } from '../../features/sign_in/data/models/login_request_body';
-import {
-  LoginResponseSchema,
-  type LoginResponse,
-} from '../../features/sign_in/data/models/login_response';
-import {
-  GovernoratesResponseSchema,
-  type GovernoratesResponse,
-} from '../../features/sing_up/data/models/governorates_response';
+import type { LoginResponse } from '../../features/sign_in/data/models/login_response';
+import type { GovernoratesResponse } from '../../features/sing_up/data/models/governorates_response';
 import {
   JopIdResponseSchema,
   type JopIdResponse,
 } from '../../features/sing_up/data/models/jop_id_response';
-import {
-  SignupResponseSchema,
-  type SignupResponse,
-} from '../../features/sing_up/data/models/signup_response';
+import type { SignupResponse } from '../../features/sing_up/data/models/signup_response';
 import { readReply } from './json_fields';
 import { pathSegment as seg } from './path_segment';
+
+// The readers of the replies the home page asks for are built with the app. Every other reader
+// is loaded by the first call that needs it, so building it costs the first screen nothing.
+const later = {
+  AddProductResponseSchema: () =>
+    import('../../features/add_product/data/models/add_product_response').then(
+      (m) => m.AddProductResponseSchema,
+    ),
+  CategoryIdResponseSchema: () =>
+    import('../../features/add_product/data/models/category_id_response').then(
+      (m) => m.CategoryIdResponseSchema,
+    ),
+  SubCategoryResponseSchema: () =>
+    import('../../features/add_product/data/models/sub_category_response').then(
+      (m) => m.SubCategoryResponseSchema,
+    ),
+  CategoryDetailsResponseSchema: () =>
+    import('../../features/category_details/data/models/category_details_response').then(
+      (m) => m.CategoryDetailsResponseSchema,
+    ),
+  FilterSubcategoriesResponseSchema: () =>
+    import('../../features/category_details/data/models/filter_subcategories_response').then(
+      (m) => m.FilterSubcategoriesResponseSchema,
+    ),
+  CreateChatResponseSchema: () =>
+    import('../../features/chat/data/models/create_chat_response').then(
+      (m) => m.CreateChatResponseSchema,
+    ),
+  GetOldMessageResponseSchema: () =>
+    import('../../features/chat/data/models/get_old_message_response').then(
+      (m) => m.GetOldMessageResponseSchema,
+    ),
+  SendMessageResponseModelSchema: () =>
+    import('../../features/chat/data/models/send_message_response_model').then(
+      (m) => m.SendMessageResponseModelSchema,
+    ),
+  UserChatDataModelSchema: () =>
+    import('../../features/chat/data/models/user_chat_data_model').then(
+      (m) => m.UserChatDataModelSchema,
+    ),
+  ProductDetailsResponseSchema: () =>
+    import('../../features/product_details/data/models/product_details_response').then(
+      (m) => m.ProductDetailsResponseSchema,
+    ),
+  SellerProductsResponseSchema: () =>
+    import('../../features/product_details/data/models/seller_products_response').then(
+      (m) => m.SellerProductsResponseSchema,
+    ),
+  UpdateProductResponseSchema: () =>
+    import('../../features/profile/data/models/update_product_response').then(
+      (m) => m.UpdateProductResponseSchema,
+    ),
+  UserProfileDataModelSchema: () =>
+    import('../../features/profile/data/models/user_profile_data_model').then(
+      (m) => m.UserProfileDataModelSchema,
+    ),
+  MyProductResponseModelSchema: () =>
+    import('../../features/profile/ui/my_product/data/models/my_product_response_model').then(
+      (m) => m.MyProductResponseModelSchema,
+    ),
+  MyRatingResponseModelSchema: () =>
+    import('../../features/profile/ui/my_rating/data/models/my_rating_response_model').then(
+      (m) => m.MyRatingResponseModelSchema,
+    ),
+  LoginResponseSchema: () =>
+    import('../../features/sign_in/data/models/login_response').then((m) => m.LoginResponseSchema),
+  GovernoratesResponseSchema: () =>
+    import('../../features/sing_up/data/models/governorates_response').then(
+      (m) => m.GovernoratesResponseSchema,
+    ),
+  SignupResponseSchema: () =>
+    import('../../features/sing_up/data/models/signup_response').then(
+      (m) => m.SignupResponseSchema,
+    ),
+};
 
 interface Call {
   readonly method: Method;
@@ -149,7 +170,7 @@ export class ApiService {
   // Accounts
 
   async login(body: LoginRequestBody): Promise<LoginResponse> {
-    return this.#read('login', LoginResponseSchema, {
+    return this.#read('login', later.LoginResponseSchema, {
       method: 'POST',
       path: '/login',
       json: loginRequestBodyToJson(body),
@@ -158,7 +179,11 @@ export class ApiService {
 
   /** `form`: `signupRequestBodyToFormData`. */
   async signup(form: FormData): Promise<SignupResponse> {
-    return this.#read('signup', SignupResponseSchema, { method: 'POST', path: '/register', form });
+    return this.#read('signup', later.SignupResponseSchema, {
+      method: 'POST',
+      path: '/register',
+      form,
+    });
   }
 
   async sendOtp(body: ForgetRequestBody): Promise<void> {
@@ -186,7 +211,7 @@ export class ApiService {
   }
 
   async getDataGovernorates(): Promise<GovernoratesResponse> {
-    return this.#read('getDataGovernorates', GovernoratesResponseSchema, {
+    return this.#read('getDataGovernorates', later.GovernoratesResponseSchema, {
       method: 'GET',
       path: '/governorates',
     });
@@ -200,7 +225,7 @@ export class ApiService {
 
   /** The categories as the post form reads them. */
   async getDataCategory(): Promise<CategoryIdResponse> {
-    return this.#read('getDataCategory', CategoryIdResponseSchema, {
+    return this.#read('getDataCategory', later.CategoryIdResponseSchema, {
       method: 'GET',
       path: '/categories',
     });
@@ -216,7 +241,7 @@ export class ApiService {
 
   /** A category with its subcategories, for the post form (the id as text). */
   async getDataSubCategory(id: string): Promise<SubCategoryResponse> {
-    return this.#read('getDataSubCategory', SubCategoryResponseSchema, {
+    return this.#read('getDataSubCategory', later.SubCategoryResponseSchema, {
       method: 'GET',
       path: `/category/show/${seg(id)}`,
     });
@@ -224,7 +249,7 @@ export class ApiService {
 
   /** The same category, for the category screen's tabs. */
   async getFilterSubcategories(id: number): Promise<FilterSubcategoriesResponse> {
-    return this.#read('getFilterSubcategories', FilterSubcategoriesResponseSchema, {
+    return this.#read('getFilterSubcategories', later.FilterSubcategoriesResponseSchema, {
       method: 'GET',
       path: `/category/show/${seg(id)}`,
     });
@@ -232,7 +257,7 @@ export class ApiService {
 
   /** `form`: `addProductRequestBodyToFormData`. */
   async addProduct(form: FormData): Promise<AddProductResponse> {
-    return this.#read('addProduct', AddProductResponseSchema, {
+    return this.#read('addProduct', later.AddProductResponseSchema, {
       method: 'POST',
       path: '/products',
       form,
@@ -307,7 +332,7 @@ export class ApiService {
     subCategoryId: number,
     page: number,
   ): Promise<CategoryDetailsResponse> {
-    return this.#read('getCategoryDetails', CategoryDetailsResponseSchema, {
+    return this.#read('getCategoryDetails', later.CategoryDetailsResponseSchema, {
       method: 'GET',
       path: `/products/category/${seg(categoryId)}`,
       query: { sub_category_id: subCategoryId, page },
@@ -317,14 +342,14 @@ export class ApiService {
   // Product sheet
 
   async getProductDetails(id: string): Promise<ProductDetailsResponse> {
-    return this.#read('getProductDetails', ProductDetailsResponseSchema, {
+    return this.#read('getProductDetails', later.ProductDetailsResponseSchema, {
       method: 'GET',
       path: `/products/${seg(id)}`,
     });
   }
 
   async getProductSameSell(sellerId: string): Promise<SellerProductsResponse> {
-    return this.#read('getProductSameSell', SellerProductsResponseSchema, {
+    return this.#read('getProductSameSell', later.SellerProductsResponseSchema, {
       method: 'GET',
       path: `/products/seller/${seg(sellerId)}`,
     });
@@ -339,7 +364,7 @@ export class ApiService {
 
   /** `form`: `updateProductModelToFormData`. */
   async updateProductImages(id: number, form: FormData): Promise<UpdateProductResponse> {
-    return this.#read('updateProductImages', UpdateProductResponseSchema, {
+    return this.#read('updateProductImages', later.UpdateProductResponseSchema, {
       method: 'POST',
       path: `/product/update-image/${seg(id)}`,
       form,
@@ -348,7 +373,7 @@ export class ApiService {
 
   /** `sellerId` 0 is the signed-in user. */
   async getProfileData(sellerId: number): Promise<UserProfileDataModel> {
-    return this.#read('getProfileData', UserProfileDataModelSchema, {
+    return this.#read('getProfileData', later.UserProfileDataModelSchema, {
       method: 'GET',
       path: '/profile/data',
       query: { seller_id: sellerId },
@@ -356,7 +381,7 @@ export class ApiService {
   }
 
   async getProductOfUser(sellerId: number, page: number): Promise<MyProductResponseModel> {
-    return this.#read('getProductOfUser', MyProductResponseModelSchema, {
+    return this.#read('getProductOfUser', later.MyProductResponseModelSchema, {
       method: 'GET',
       path: '/profile/products',
       query: { seller_id: sellerId, page },
@@ -364,7 +389,7 @@ export class ApiService {
   }
 
   async getRatingOfUser(sellerId: number, page: number): Promise<MyRatingResponseModel> {
-    return this.#read('getRatingOfUser', MyRatingResponseModelSchema, {
+    return this.#read('getRatingOfUser', later.MyRatingResponseModelSchema, {
       method: 'GET',
       path: '/profile/reviews',
       query: { seller_id: sellerId, page },
@@ -373,7 +398,7 @@ export class ApiService {
 
   /** `form`: `updateProfileModelToFormData`. */
   async updateProfileScreen(form: FormData): Promise<AddProductResponse> {
-    return this.#read('updateProfileScreen', AddProductResponseSchema, {
+    return this.#read('updateProfileScreen', later.AddProductResponseSchema, {
       method: 'POST',
       path: '/update-profile',
       form,
@@ -382,7 +407,7 @@ export class ApiService {
 
   /** `form`: `updateAboutMeToFormData`. */
   async updateAboutMe(form: FormData): Promise<AddProductResponse> {
-    return this.#read('updateAboutMe', AddProductResponseSchema, {
+    return this.#read('updateAboutMe', later.AddProductResponseSchema, {
       method: 'POST',
       path: '/update-about',
       form,
@@ -401,7 +426,7 @@ export class ApiService {
   // Chat and deals
 
   async getAllUserChat(page: number): Promise<UserChatDataModel> {
-    return this.#read('getAllUserChat', UserChatDataModelSchema, {
+    return this.#read('getAllUserChat', later.UserChatDataModelSchema, {
       method: 'GET',
       path: '/chats',
       query: { page },
@@ -410,7 +435,7 @@ export class ApiService {
 
   /** Opens the chat about a product, or finds the one that exists. */
   async postAnewChat(productId: number): Promise<CreateChatResponse> {
-    return this.#read('postAnewChat', CreateChatResponseSchema, {
+    return this.#read('postAnewChat', later.CreateChatResponseSchema, {
       method: 'POST',
       path: '/chats',
       json: { product_id: productId },
@@ -418,7 +443,7 @@ export class ApiService {
   }
 
   async getAllOldMessage(chatId: number, page: number): Promise<GetOldMessageResponse> {
-    return this.#read('getAllOldMessage', GetOldMessageResponseSchema, {
+    return this.#read('getAllOldMessage', later.GetOldMessageResponseSchema, {
       method: 'GET',
       path: `/chat/${seg(chatId)}/messages`,
       query: { page },
@@ -427,7 +452,7 @@ export class ApiService {
 
   /** `form`: built by the chat repository ("chat_id", "body", "attachment", "type"). */
   async sendMessageWithImage(chatId: number, form: FormData): Promise<SendMessageResponseModel> {
-    return this.#read('sendMessageWithImage', SendMessageResponseModelSchema, {
+    return this.#read('sendMessageWithImage', later.SendMessageResponseModelSchema, {
       method: 'POST',
       path: `/chat/${seg(chatId)}/message`,
       form,
@@ -454,9 +479,17 @@ export class ApiService {
 
   // The road every operation takes
 
-  async #read<S extends z.ZodType>(operation: string, reply: S, call: Call): Promise<z.output<S>> {
+  async #read<S extends z.ZodType>(
+    operation: string,
+    reply: S | (() => Promise<S>),
+    call: Call,
+  ): Promise<z.output<S>> {
+    // A reader loaded on first use is fetched while the request is on its way; a failed load
+    // fails the call once the answer is in (and goes unreported when the request fails first).
+    const reader = typeof reply === 'function' ? reply() : Promise.resolve(reply);
+    reader.catch(() => undefined);
     const response = await this.#request(call);
-    return readReply(reply, response.data, operation);
+    return readReply(await reader, response.data, operation);
   }
 
   async #send(call: Call): Promise<void> {
