@@ -7,7 +7,8 @@ const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/]/;
 
 function contentSecurityPolicy(env: Record<string, string>): string {
   const api = env.VITE_API_ORIGIN ?? '';
-  const tls = env.VITE_PUSHER_TLS === 'true';
+  // Read as the app reads it: TLS unless the setting says false.
+  const tls = (env.VITE_PUSHER_TLS ?? '').trim() !== 'false';
   const pusherHost = env.VITE_PUSHER_HOST
     ? `${env.VITE_PUSHER_HOST}${env.VITE_PUSHER_PORT ? `:${env.VITE_PUSHER_PORT}` : ''}`
     : `*.pusher.com`;
