@@ -1,5 +1,7 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { storageUrl } from './cached_network_image_with_fallback';
+import { CachedNetworkImageWithFallback, storageUrl } from './cached_network_image_with_fallback';
 
 describe('storageUrl', () => {
   const base = 'http://shop.example:8787/storage';
@@ -29,5 +31,26 @@ describe('storageUrl', () => {
   it('works with a base that has no host of its own', () => {
     expect(storageUrl('/p/1.jpg', '/storage')).toBe('/storage/p/1.jpg');
     expect(storageUrl('/../x', '/storage')).toBe('');
+  });
+});
+
+describe('CachedNetworkImageWithFallback', () => {
+  const render = (imageUrl: string) =>
+    renderToStaticMarkup(
+      createElement(CachedNetworkImageWithFallback, { imageUrl, width: 90, height: 60 }),
+    );
+
+  it('shows the fallback box, and asks for nothing, when there is no address', () => {
+    const html = render('');
+    expect(html).toContain('data-testid="network-image-fallback"');
+    expect(html).not.toContain('<img');
+  });
+
+  it('loads the picture hidden behind a plain grey placeholder, with no spinner component', () => {
+    const html = render('http://shop.example/storage/p/1.jpg');
+    expect(html).toContain('data-testid="network-image"');
+    expect(html).toMatch(/<img[^>]*network-image__picture--loading[^>]*src="http:\/\/shop/);
+    expect(html).toContain('network-image__placeholder');
+    expect(html).not.toContain('ion-spinner');
   });
 });

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { AppConfig } from '../constants/app_config';
 import './cached_network_image_with_fallback.css';
@@ -75,8 +74,8 @@ function Fallback({
 }
 
 /**
- * A server picture filling a `width` by `height` box (cropped to cover it), with a spinner while
- * it loads and a grey box with a broken-picture icon when there is none or it fails. The
+ * A server picture filling a `width` by `height` box (cropped to cover it), with a pulsing grey
+ * box while it loads and a grey box with a broken-picture icon when there is none or it fails. The
  * browser's HTTP cache keeps the pictures.
  */
 export function CachedNetworkImageWithFallback({
@@ -113,10 +112,17 @@ export function CachedNetworkImageWithFallback({
         onLoad={() => setState({ url: imageUrl, phase: 'shown' })}
         onError={() => setState({ url: imageUrl, phase: 'failed' })}
       />
+      {/* A CSS-only placeholder: a grid of pictures loading at once must stay cheap to paint. */}
       {loading ? (
-        <div className="network-image__spinner">
-          <IonSpinner name="circular" color="primary" />
-        </div>
+        <div
+          className={[
+            'network-image__placeholder',
+            AppConfig.animations ? 'network-image__placeholder--animated' : '',
+          ]
+            .filter(Boolean)
+            .join(' ')}
+          aria-hidden="true"
+        />
       ) : null}
     </div>
   );
