@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import {
   flag,
@@ -144,6 +145,40 @@ describe('ISO date-times', () => {
     '2025-03-05T25:00',
     '5/3/2025',
   ])('refuses "%s"', (value) => {
+    expect(parseIsoDateTime(value)).toBeNull();
+  });
+
+  // Cross-checked against a full date library: the same moment, the same zone, the same text.
+  it.each([
+    '2024-02-29T12:00:00Z',
+    '2025-03-05T09:07:00,5+01:00',
+    '20250305T090700-0330',
+    '+012025-03-05T09:07:00Z',
+    '0099-01-01T00:00:00Z',
+    '2025-03-05T09:07',
+    '2025-03-05T09',
+    '2025-07-01T03:30:00.9',
+    // Skipped by daylight saving in New York and Santiago: device time moves forward.
+    '2025-03-09T02:30:00',
+    '2025-09-07T00:30:00',
+  ])('reads %s as a full date library does', (value) => {
+    const read = parseIsoDateTime(value);
+    const expected = DateTime.fromISO(value, { setZone: true });
+    expect(expected.isValid).toBe(true);
+    expect(read?.toISO()).toBe(expected.toISO());
+    expect(read?.toJSDate().getTime()).toBe(expected.toMillis());
+  });
+
+  it.each([
+    '2023-02-29',
+    '2025-04-31T10:00:00Z',
+    '2025-00-10',
+    '2025-03-00',
+    '2025-03-05T23:60:00Z',
+    '2025-03-05T23:59:60Z',
+    '2025-03-05T24:00:00Z',
+    '2025-03-05T09:07:00+2',
+  ])('refuses the impossible "%s"', (value) => {
     expect(parseIsoDateTime(value)).toBeNull();
   });
 

@@ -1,7 +1,6 @@
 // The building blocks of every reply reader. Readers are strict: a key must hold the JSON kind
 // its model names, and only keys a model marks as optional may be missing or null. Models come
 // out with camel-case fields; `toJson` writes one back with its JSON keys, in the model's order.
-import { DateTime, FixedOffsetZone } from 'luxon';
 import { z } from 'zod';
 
 type Writer = (value: unknown) => unknown;
@@ -32,32 +31,128 @@ export const integer = z.number().transform((n) => Math.trunc(n) || 0);
 const isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const pad = (n: number, width = 2): string => String(Math.abs(n)).padStart(width, '0');
+
+function isoYear(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
+}
+
+// "Z" only for a stated UTC; device time always shows its offset, as ISO text usually does.
+function isoOffset(minutes: number, stated: boolean): string {
+  if (minutes === 0 && stated) return 'Z';
+  return `${minutes < 0 ? '-' : '+'}${pad(Math.trunc(Math.abs(minutes) / 60))}:${pad(Math.abs(minutes) % 60)}`;
+}
+
+/**
+ * A date-time read from a reply, in the zone its text stated (`offsetMinutes`) or, when it
+ * stated none, the device's. Kept small on purpose: reading replies must not pull a date
+ * library into the first screen.
+ */
+export class IsoDateTime {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  /** Minutes east of UTC of the zone the fields are in. */
+  readonly offsetMinutes: number;
+  /** Whether the text stated a zone; when not, the fields are device time. */
+  readonly hasStatedZone: boolean;
+
+  private constructor(fields: Omit<IsoDateTime, 'toISO' | 'toJSDate' | 'toString'>) {
+    this.year = fields.year;
+    this.month = fields.month;
+    this.day = fields.day;
+    this.hour = fields.hour;
+    this.minute = fields.minute;
+    this.second = fields.second;
+    this.millisecond = fields.millisecond;
+    this.offsetMinutes = fields.offsetMinutes;
+    this.hasStatedZone = fields.hasStatedZone;
+  }
+
+  /** The date-time from its fields, or null when the fields name no real moment. */
+  static of(
+    date: { year: number; month: number; day: number },
+    time: { hour: number; minute: number; second: number; millisecond: number },
+    offsetMinutes: number | null,
+  ): IsoDateTime | null {
+    const { year, month, day } = date;
+    const { hour, minute, second, millisecond } = time;
+    if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+    const probe = new Date(Date.UTC(2000, month - 1, day));
+    probe.setUTCFullYear(year);
+    if (probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return null;
+    if (offsetMinutes !== null) {
+      return new IsoDateTime({
+        ...date,
+        ...time,
+        offsetMinutes,
+        hasStatedZone: true,
+      });
+    }
+    // Device time: a time the clock skips (a daylight-saving gap) moves forward, as the clock does.
+    const local = new Date(2000, month - 1, day, hour, minute, second, millisecond);
+    local.setFullYear(year);
+    if (Number.isNaN(local.getTime())) return null;
+    return new IsoDateTime({
+      year: local.getFullYear(),
+      month: local.getMonth() + 1,
+      day: local.getDate(),
+      hour: local.getHours(),
+      minute: local.getMinutes(),
+      second: local.getSeconds(),
+      millisecond: local.getMilliseconds(),
+      offsetMinutes: -local.getTimezoneOffset(),
+      hasStatedZone: false,
+    });
+  }
+
+  /** The moment as a JavaScript date. */
+  toJSDate(): Date {
+    const utc = new Date(0);
+    utc.setUTCFullYear(this.year, this.month - 1, this.day);
+    utc.setUTCHours(this.hour, this.minute, this.second, this.millisecond);
+    return new Date(utc.getTime() - this.offsetMinutes * 60_000);
+  }
+
+  /** Extended ISO 8601 text with milliseconds and the zone's offset ("Z" for a stated UTC). */
+  toISO(): string {
+    const date = `${isoYear(this.year)}-${pad(this.month)}-${pad(this.day)}`;
+    const time = `${pad(this.hour)}:${pad(this.minute)}:${pad(this.second)}.${pad(this.millisecond, 3)}`;
+    return `${date}T${time}${isoOffset(this.offsetMinutes, this.hasStatedZone)}`;
+  }
+
+  toString(): string {
+    return this.toISO();
+  }
+}
+
 /**
  * Reads an ISO 8601 date-time, keeping the zone that the text states (no zone: the device's).
  * Returns null for anything else, an impossible date included.
  */
-export function parseIsoDateTime(value: string): DateTime | null {
+export function parseIsoDateTime(value: string): IsoDateTime | null {
   const m = isoPattern.exec(value);
   if (!m) return null;
   const [, year, month, day, hour, minute, second, fraction, zone, sign, offH, offM] = m;
-  let zoneOption: FixedOffsetZone | undefined;
+  let offset: number | null = null;
   if (zone !== undefined) {
-    const minutes = sign ? (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM ?? 0)) : 0;
-    zoneOption = FixedOffsetZone.instance(minutes);
+    offset = sign ? (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM ?? 0)) : 0;
   }
-  const parsed = DateTime.fromObject(
+  return IsoDateTime.of(
+    { year: Number(year), month: Number(month), day: Number(day) },
     {
-      year: Number(year),
-      month: Number(month),
-      day: Number(day),
       hour: Number(hour ?? 0),
       minute: Number(minute ?? 0),
       second: Number(second ?? 0),
       millisecond: fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0,
     },
-    zoneOption ? { zone: zoneOption } : {},
+    offset,
   );
-  return parsed.isValid ? parsed : null;
 }
 
 /** An ISO 8601 date-time text, read into a date-time and written back as ISO text. */
@@ -68,7 +163,7 @@ export const isoDate = withWriter(
     ctx.issues.push({ code: 'custom', message: 'not an ISO 8601 date-time', input: value });
     return z.NEVER;
   }),
-  (value: DateTime) => value.toISO(),
+  (value: IsoDateTime) => value.toISO(),
 );
 
 /** A key that may be missing or null; either way the field holds null. */
