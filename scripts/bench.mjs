@@ -4,12 +4,14 @@
 // from navigation to the first product card of the home grid, and the requests the home page
 // makes. The figures go into the README section "Benchmark" (not with `--no-readme`).
 import { spawn, execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { delimiter, extname, join, normalize } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { seedStores } from '../e2e/support/seed_stores.ts';
 
 const ROOT = process.cwd();
 const RUNS = 5;
@@ -26,22 +28,6 @@ const HOME_REQUESTS = [
   '/api/new/products',
   '/api/check-user-version/',
 ];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 function freePort() {
   return new Promise((resolve) => {
@@ -118,61 +104,6 @@ function serve(dir) {
   );
 }
 
-// The web secured store's layout: a non-extractable AES-GCM key in IndexedDB, each value sealed
-// with a fresh IV and its name as additional data.
-const securedLayout = {
-  keyDatabase: 'ondrel_secure',
-  keyObjectStore: 'keys',
-  keyEntry: 'main',
-  slotPrefix: 'ondrel_secure.',
-  ivBytes: 12,
-};
-
-async function seedSignedIn(page, token, fullName) {
-  await page.evaluate(
-    async ({ token, fullName, layout }) => {
-      localStorage.clear();
-      localStorage.setItem('CapacitorStorage.forceLogin1', 'false');
-      localStorage.setItem('CapacitorStorage.user_full_name', JSON.stringify(fullName));
-      localStorage.setItem('CapacitorStorage.user_type', '2');
-      const done = (req) =>
-        new Promise((resolve, reject) => {
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-      const open = indexedDB.open(layout.keyDatabase, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(layout.keyObjectStore);
-      const db = await done(open);
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await done(
-        db
-          .transaction(layout.keyObjectStore, 'readwrite')
-          .objectStore(layout.keyObjectStore)
-          .put(key, layout.keyEntry),
-      );
-      db.close();
-      const name = 'userToken';
-      const encoder = new TextEncoder();
-      const iv = crypto.getRandomValues(new Uint8Array(layout.ivBytes));
-      const sealed = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-          key,
-          encoder.encode(token),
-        ),
-      );
-      const bytes = new Uint8Array(iv.length + sealed.length);
-      bytes.set(iv, 0);
-      bytes.set(sealed, iv.length);
-      localStorage.setItem(layout.slotPrefix + name, btoa(String.fromCharCode(...bytes)));
-    },
-    { token, fullName, layout: securedLayout },
-  );
-}
-
 // Runs in the page before any of its scripts: notes when the first screen has content and
 // when the first product card appears, on the navigation's clock.
 function watchFirstPaints() {
@@ -208,7 +139,15 @@ async function oneRun(browser, appUrl, apiUrl, outDir, account) {
   try {
     const page = await context.newPage();
     await page.goto(`${appUrl}/__blank`);
-    await seedSignedIn(page, account.tokens[0], `${account.first_name} ${account.last_name}`);
+    await seedStores(
+      page,
+      {
+        forceLogin1: false,
+        user_full_name: `${account.first_name} ${account.last_name}`,
+        user_type: 2,
+      },
+      { userToken: account.tokens[0] },
+    );
     await control(apiUrl, 'DELETE', '/__control/log');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -19,7 +19,9 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves the end-to-end build with the placeholder addresses turned into `apiPort`'s. */
-export async function startAppServer(apiPort: number): Promise<{ url: string; close(): Promise<void> }> {
+export async function startAppServer(
+  apiPort: number,
+): Promise<{ url: string; close(): Promise<void> }> {
   const root = join(process.cwd(), E2E_DIST);
   const cache = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
@@ -45,7 +47,10 @@ export async function startAppServer(apiPort: number): Promise<{ url: string; cl
                 .replaceAll(PLACEHOLDER_ORIGIN, `http://127.0.0.1:${apiPort}`)
                 .replaceAll(`:${PLACEHOLDER_PORT}`, `:${apiPort}`)
                 // The port setting as a quoted text, in any of the minifier's three quotes.
-                .replace(placeholderPortText, (_whole, quote: string) => `${quote}${apiPort}${quote}`),
+                .replace(
+                  placeholderPortText,
+                  (_whole, quote: string) => `${quote}${apiPort}${quote}`,
+                ),
             );
           }
           cache.set(file, body);
