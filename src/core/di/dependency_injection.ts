@@ -1,7 +1,7 @@
 import { AppConfig } from '../constants/app_config';
 import { ApiService } from '../networking/api_service';
 import { DioFactory } from '../networking/dio_factory';
-import { getIt, type ServiceRegistry } from './get_it';
+import { getIt, type ServiceRegistry, type Token } from './get_it';
 import { ProductDetailsRepo } from '../../features/product_details/data/product_details_repo';
 import { ProductDetailsCubit } from '../../features/product_details/logic/product_details_cubit';
 import { HomeRepo } from '../../features/home/data/home_repo';
@@ -40,6 +40,12 @@ export const registryOrder = [
   ['ForgetPassRepos', 'lazySingleton'],
   ['ForgetPassCubit', 'lazySingleton'],
 ] as const;
+
+/**
+ * State holders that keep one user's data: a session's end closes them and the next request
+ * makes fresh ones. Each feature adds its holders here as it registers them.
+ */
+export const userScopedTypes: Token<unknown>[] = [HomeCubit];
 
 /** Fills the registry once at start-up. Nothing is made here but the HTTP client. */
 export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<void> {

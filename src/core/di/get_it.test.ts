@@ -44,3 +44,23 @@ describe('ServiceRegistry', () => {
     expect(() => registry.registerLazySingleton(Repo, () => new Repo())).toThrow(/already registered/);
   });
 });
+
+describe('ServiceRegistry.resetLazySingleton', () => {
+  it('closes the made instance and makes a fresh one on the next request', () => {
+    class Closable {
+      closed = false;
+      close(): void {
+        this.closed = true;
+      }
+    }
+    const registry = new ServiceRegistry();
+    registry.registerLazySingleton(Closable, () => new Closable());
+    registry.resetLazySingleton(Closable);
+    const first = registry.get(Closable);
+    registry.resetLazySingleton(Closable);
+    expect(first.closed).toBe(true);
+    const second = registry.get(Closable);
+    expect(second).not.toBe(first);
+    expect(second.closed).toBe(false);
+  });
+});

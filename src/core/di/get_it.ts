@@ -33,6 +33,19 @@ export class ServiceRegistry {
     return entry.instance.value;
   }
 
+  /**
+   * Forgets a single's instance, closing it when it can be closed; the next request makes a
+   * fresh one. Does nothing for a factory or a single not made yet.
+   */
+  resetLazySingleton<T>(type: Token<T>): void {
+    const entry = this.#entries.get(type) as Entry<T> | undefined;
+    if (entry?.kind !== 'lazySingleton' || !entry.instance) return;
+    const { value } = entry.instance;
+    entry.instance = undefined;
+    const closable = value as { close?: unknown };
+    if (typeof closable.close === 'function') (closable.close as () => void).call(value);
+  }
+
   /** Removes an entry; its instance, if any, is left as it is (not closed). */
   unregister<T>(type: Token<T>): void {
     this.#entries.delete(type);
