@@ -14,9 +14,16 @@ import {
   RecommendedTitleSection,
   RecommendUsersBuilder,
 } from './home_sections';
+import { loadWhenIdle } from '../../../core/helpers/when_idle';
+import { preloadProductSheet } from '../../product_details/ui/open_product_sheet';
+import { afterFirstScreen, FIRST_SCREEN_WAIT_MS, firstScreenDrawn } from './after_first_screen';
 import { RefreshableContent } from './refreshable_content';
 import { SearchBarComponent } from './search_bar_component';
 import './home_screen.css';
+
+// Once the first screen is drawn, the code of the sheet that a card opens, so a tap need not
+// wait for it.
+void afterFirstScreen.then(() => loadWhenIdle([preloadProductSheet]));
 
 /** How long a pull-to-refresh turns before the sections load again. */
 export const REFRESH_WAIT_MS = 2000;
@@ -56,8 +63,11 @@ export function HomeScreen({
       },
     );
     const stopListening = lifecycle.onResume(() => void homeCubit.getHomeData(false));
+    // New products that never settle hold the later loads back no longer than this.
+    const firstScreenWait = setTimeout(firstScreenDrawn, FIRST_SCREEN_WAIT_MS);
     return () => {
       alive = false;
+      clearTimeout(firstScreenWait);
       stopListening();
       if (refreshTimer.current) clearTimeout(refreshTimer.current);
       refreshTimer.current = null;

@@ -4,10 +4,17 @@ import { globalNavigatorKey } from '../../../core/routing/app_navigator';
 import { ProductDetailsCubit } from '../logic/product_details_cubit';
 import { ProductSheets } from './product_sheets';
 
-// The modal and everything in it load with the first sheet, not with the app.
+// The modal and everything in it stay out of the first bundle; the home page loads them once
+// its first screen is drawn, else the first sheet does.
+const loadModal = () => import('./product_sheet_modal');
 const ProductSheetModal = lazy(() =>
-  import('./product_sheet_modal').then((module) => ({ default: module.ProductSheetModal })),
+  loadModal().then((module) => ({ default: module.ProductSheetModal })),
 );
+
+/** Loads the sheet's code ahead of the first tap, so that tap does not wait for it. */
+export async function preloadProductSheet(): Promise<void> {
+  await (await loadModal()).preloadProductDetails();
+}
 
 /** The app's product sheets. */
 export const productSheets = new ProductSheets({

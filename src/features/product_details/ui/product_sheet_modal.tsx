@@ -12,10 +12,15 @@ import type { ProductSheets, ProductSheetEntry } from './product_sheets';
 import { SHEET_HEIGHT } from './sheet_size';
 import './product_details.css';
 
-// The sheet's body, with its carousel, loads with the first sheet, not with the app.
+// The sheet's body, with its carousel, loads with the modal or with the first sheet.
+const loadDetails = () => import('./product_details');
 const ProductDetails = lazy(() =>
-  import('./product_details').then((module) => ({ default: module.ProductDetails })),
+  loadDetails().then((module) => ({ default: module.ProductDetails })),
 );
+
+export async function preloadProductDetails(): Promise<void> {
+  await loadDetails();
+}
 
 let newChat: NewChatCubit | null = null;
 
