@@ -33,7 +33,11 @@ describe('frozen union states', () => {
   it.each<[Probe, string | undefined, string]>([
     [{ kind: 'loading' }, undefined, 'Probe<Reply>.loading()'],
     [{ kind: 'error', error: 'down' }, 'error', 'Probe<Reply>.error(error: down)'],
-    [{ kind: 'failed', cause: new Failure('gone') }, 'cause', 'Probe<Reply>.failed(cause: Failure(gone))'],
+    [
+      { kind: 'failed', cause: new Failure('gone') },
+      'cause',
+      'Probe<Reply>.failed(cause: Failure(gone))',
+    ],
   ])('%j logs as %s', (value, field, text) => {
     expect(String(state(value, field as never))).toBe(text);
   });
