@@ -192,6 +192,21 @@ describe('the product sheet body', () => {
     expect(count(html, 'login-to-view-price')).toBe(0);
   });
 
+  it.each([
+    ['an empty price', product({ price: '' })],
+    ['no price', fx.change(product(), 'data.price', fx.REMOVE)],
+  ])('%s still shows the currency on the price line', async (_, reply) => {
+    const html = await sheetFor(reply);
+    expect(textOf(html, 'product-price')).toBe('ج.مقابل للتفاوض');
+  });
+
+  it("a seller's product with an empty price shows the currency alone", async () => {
+    const seller = fx.sellerProductsResponse({ data: [fx.sellerProduct({ id: 20, price: '' })] });
+    const html = await sheetFor(product(), { seller });
+    const prices = [...html.matchAll(/data-testid="seller-product-price"[^>]*>([^<]*)</g)];
+    expect(prices.map((m) => m[1])).toEqual(['ج.م']);
+  });
+
   it('a guest sees the price button in place of every price', async () => {
     const html = await sheetFor(product(), { guest: true, seller: fx.sellerProductsResponse() });
     expect(count(html, 'product-price')).toBe(0);

@@ -135,14 +135,10 @@ function ProductContent({ product }: { product: Partial<ProductDataDetails> }) {
           <LoginToViewPriceButton />
         ) : (
           <p className="product-details__price" data-testid="product-price">
-            {product.price ? (
-              <>
-                <span style={{ ...AppTextStyles.font(20, AppColors.primary, 600) }}>
-                  {product.price}
-                </span>
-                <span style={AppTextStyles.font(20, AppColors.black, 600)}>{s.egp}</span>
-              </>
-            ) : null}
+            <span style={{ ...AppTextStyles.font(20, AppColors.primary, 600) }}>
+              {product.price ?? ''}
+            </span>
+            <span style={AppTextStyles.font(20, AppColors.black, 600)}>{s.egp}</span>
             <span style={{ display: 'inline-block', width: w(8) }} />
             <span data-testid="product-negotiable" style={AppTextStyles.font(14)}>
               {product.isNegotiable === 1 ? s.negotiable : s.nonNegotiable}
