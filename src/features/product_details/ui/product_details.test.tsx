@@ -261,14 +261,17 @@ describe('the product sheet body', () => {
     expect(count(html, 'product-chat')).toBe(0);
   });
 
-  it('a failed product says why', async () => {
+  it('a failed product leaves an empty body with no message; the seller request still runs', async () => {
     server.addFault({ path: PRODUCT, status: 404, body: { message: 'Product not found.' } });
     const cubit = new ProductDetailsCubit(repo);
     await cubit.getProductDetails('99');
+    await cubit.getDataSellerProducts('3');
     const html = render(cubit);
-    expect(count(html, 'product-details')).toBe(0);
-    expect(count(html, 'error-state')).toBe(1);
-    expect(html).toContain('Product not found.');
+    expect(html).toBe('<div class="product-details" data-testid="product-details-empty"></div>');
+    expect(server.log.map((e) => e.path)).toContain('/api/products/seller/3');
+    expect(cubit.productState.kind).toBe('errorProductDetails');
+    expect(cubit.state.kind).toBe('successSellerProducts');
+    expect(cubit.sellerProducts.length).toBeGreaterThan(0);
   });
 });
 
