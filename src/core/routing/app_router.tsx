@@ -6,6 +6,7 @@ import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
@@ -14,6 +15,11 @@ import {
 // The zoomable picture page loads its library only when first opened.
 const MaximizeImage = lazy(() =>
   import('../common_widgets/maximize_image').then((m) => ({ default: m.MaximizeImage })),
+);
+const NoConnectionScreen = lazy(() =>
+  import('../../features/no_connection/ui/no_connection_screen').then((m) => ({
+    default: m.NoConnectionScreen,
+  })),
 );
 // A signed-in start never shows the sign-in form, so it stays out of the first bundle.
 const LoginScreen = lazy(() =>
@@ -74,7 +80,15 @@ export function readMaximizeImageArgs(args: unknown): { url: string; title: stri
 
 // Names are compared in this order, exactly. A screen replaces its placeholder on its own line.
 const table: ReadonlyArray<readonly [string, RouteMaker]> = [
-  [Routes.noConnectionScreen, (s) => placeholder(s)],
+  [
+    Routes.noConnectionScreen,
+    (s) =>
+      ownedPage(s, ConnectivityCubit, (cubit) => (
+        <Suspense fallback={null}>
+          <NoConnectionScreen cubit={cubit} />
+        </Suspense>
+      )),
+  ],
   [
     Routes.loginScreen,
     (s) =>
