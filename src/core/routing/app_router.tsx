@@ -7,6 +7,7 @@ import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
+import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
@@ -15,11 +16,6 @@ import {
 // The zoomable picture page loads its library only when first opened.
 const MaximizeImage = lazy(() =>
   import('../common_widgets/maximize_image').then((m) => ({ default: m.MaximizeImage })),
-);
-const NoConnectionScreen = lazy(() =>
-  import('../../features/no_connection/ui/no_connection_screen').then((m) => ({
-    default: m.NoConnectionScreen,
-  })),
 );
 // A signed-in start never shows the sign-in form, so it stays out of the first bundle.
 const LoginScreen = lazy(() =>
@@ -83,11 +79,8 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [
     Routes.noConnectionScreen,
     (s) =>
-      ownedPage(s, ConnectivityCubit, (cubit) => (
-        <Suspense fallback={null}>
-          <NoConnectionScreen cubit={cubit} />
-        </Suspense>
-      )),
+      // Loaded with the app: the page is needed exactly when nothing more can be fetched.
+      ownedPage(s, ConnectivityCubit, (cubit) => <NoConnectionScreen cubit={cubit} />),
   ],
   [
     Routes.loginScreen,
