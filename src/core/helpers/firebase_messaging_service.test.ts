@@ -13,7 +13,6 @@ beforeEach(() => {
   lines = [];
   setDebugSink((line) => lines.push(line));
   secured = new MemorySecuredStore();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- chooses stores, not a React hook
   SharedPrefHelper.useStores(new MemoryPlainStore(), secured);
 });
 
