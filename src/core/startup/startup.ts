@@ -1,8 +1,8 @@
-import { sessionFlags } from '../constants/session_flags';
 import { debugLog, safeText } from '../helpers/debug_log';
 import { SharedPrefHelper, SharedPrefKeys } from '../helpers/shared_pref_helper';
 import type { FirebaseOptions, PushMessaging } from '../platform/push_messaging';
 import type { SystemBars } from '../platform/system_bars';
+import { appSession } from '../session/session_service';
 
 /** A device-token fetch that never answers must not hold the app at start. */
 export const DEVICE_TOKEN_TIMEOUT_MS = 10_000;
@@ -23,10 +23,12 @@ export interface StartupDeps {
   deviceTokenTimeoutMs?: number;
 }
 
-/** Sets the signed-in flag from the stored token; an empty token counts as none. */
+/**
+ * Sets the signed-in flag from the stored token (an empty token counts as none) and takes the
+ * user's name and type into the session.
+ */
 export async function checkIfLoggedInUser(): Promise<void> {
-  const stored = await SharedPrefHelper.getSecuredString(SharedPrefKeys.userToken);
-  sessionFlags.isLoggedInUser = stored.length > 0;
+  await appSession.restore();
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {

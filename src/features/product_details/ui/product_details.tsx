@@ -4,7 +4,7 @@ import { CustomDivider } from '../../../core/common_widgets/custom_divider';
 import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
 import { LoginToViewPriceButton } from '../../../core/common_widgets/login_to_view_price_button';
 import { setupErrorState } from '../../../core/common_widgets/setup_state';
-import { sessionFlags } from '../../../core/constants/session_flags';
+import { appSession } from '../../../core/session/session_service';
 import { DateTimeFormatter } from '../../../core/helpers/date_time_formatter';
 import { debugLog } from '../../../core/helpers/debug_log';
 import { horizontalSpace, verticalSpace } from '../../../core/helpers/spacing';
@@ -69,7 +69,7 @@ function ProductError({ errorHandler }: { errorHandler: ErrorHandler }) {
 function ProductContent({ product }: { product: Partial<ProductDataDetails> }) {
   const s = useS();
   const chat = useSheetChat();
-  const guest = sessionFlags.isGuestUser;
+  const guest = appSession.isGuest;
   const sold = product.isSoldOut === SOLD;
   // The home models' picture entries, as the carousel takes them.
   const images: ImagesData[] = (product.images ?? []).map((entry) => ({
@@ -78,7 +78,7 @@ function ProductContent({ product }: { product: Partial<ProductDataDetails> }) {
   const title = product.title ?? '';
 
   const onChat = () => {
-    if (sessionFlags.isGuestUser) {
+    if (appSession.isGuest) {
       showAppSnackBar(AppColors.success, s.pleaseSignInToContinue);
       return;
     }
