@@ -9,6 +9,9 @@ import { HomeCubit } from '../../features/home/logic/home_cubit';
 import { platformPushMessaging } from '../platform/push_messaging';
 import { LoginRepo } from '../../features/sign_in/data/login_repo';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { ConnectivityRepository } from '../../features/no_connection/data/connectivity_repository';
+import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
+import { platformNetworkStatus } from '../platform/network_status';
 
 /**
  * The registry's entries, in the order they are registered. Each feature registers its own on
@@ -74,6 +77,13 @@ export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<voi
   );
   // CategoryDetailsRepo, CategoryDetailsCubit
   // ChatRepos, ChatCubit, RealTimeOrderCubit
-  // ConnectivityRepository, ConnectivityCubit
+  registry.registerLazySingleton(
+    ConnectivityRepository,
+    () => new ConnectivityRepository(platformNetworkStatus()),
+  );
+  registry.registerFactory(
+    ConnectivityCubit,
+    () => new ConnectivityCubit(registry.get(ConnectivityRepository)),
+  );
   // ForgetPassRepos, ForgetPassCubit
 }
