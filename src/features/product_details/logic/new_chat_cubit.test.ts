@@ -6,7 +6,7 @@ import { SharedPrefHelper } from '../../../core/helpers/shared_pref_helper';
 import { ApiService } from '../../../core/networking/api_service';
 import { DioFactory } from '../../../core/networking/dio_factory';
 import { MemoryPlainStore, MemorySecuredStore } from '../../../core/platform/memory_stores';
-import { testModelFromCreateChat } from '../data/chat_details_argument';
+import { testModelFromCreateChat } from '../../chat/data/test_model';
 import { postNewChat } from '../data/new_chat_request';
 import { NewChatCubit, type NewChatState } from './new_chat_cubit';
 

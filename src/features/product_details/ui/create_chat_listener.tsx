@@ -8,7 +8,7 @@ import { Navigation } from '../../../core/helpers/navigation';
 import { ResponseMessage } from '../../../core/networking/api_error_handler';
 import { Routes } from '../../../core/routing/routes';
 import { AppColors } from '../../../core/themes/app_colors';
-import { testModelFromCreateChat } from '../data/chat_details_argument';
+import { testModelFromCreateChat } from '../../chat/data/test_model';
 import type { NewChatSource, NewChatState } from '../logic/new_chat_cubit';
 
 /**
