@@ -9,6 +9,8 @@ import { HomeCubit } from '../../features/home/logic/home_cubit';
 import { platformPushMessaging } from '../platform/push_messaging';
 import { LoginRepo } from '../../features/sign_in/data/login_repo';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { ChatRepos } from '../../features/chat/data/chat_repos';
+import { ChatCubit } from '../../features/chat/logic/chat_cubit';
 
 /**
  * The registry's entries, in the order they are registered. Each feature registers its own on
@@ -45,7 +47,7 @@ export const registryOrder = [
  * State holders that keep one user's data: a session's end closes them and the next request
  * makes fresh ones. Each feature adds its holders here as it registers them.
  */
-export const userScopedTypes: Token<unknown>[] = [HomeCubit];
+export const userScopedTypes: Token<unknown>[] = [HomeCubit, ChatCubit];
 
 /** Fills the registry once at start-up. Nothing is made here but the HTTP client. */
 export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<void> {
@@ -73,7 +75,9 @@ export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<voi
     () => new ProductDetailsCubit(registry.get(ProductDetailsRepo)),
   );
   // CategoryDetailsRepo, CategoryDetailsCubit
-  // ChatRepos, ChatCubit, RealTimeOrderCubit
+  registry.registerLazySingleton(ChatRepos, () => new ChatRepos(registry.get(ApiService)));
+  registry.registerLazySingleton(ChatCubit, () => new ChatCubit(registry.get(ChatRepos)));
+  // RealTimeOrderCubit
   // ConnectivityRepository, ConnectivityCubit
   // ForgetPassRepos, ForgetPassCubit
 }
