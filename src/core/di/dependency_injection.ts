@@ -11,6 +11,9 @@ import { LoginRepo } from '../../features/sign_in/data/login_repo';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { ChatRepos } from '../../features/chat/data/chat_repos';
 import { ChatCubit } from '../../features/chat/logic/chat_cubit';
+import { ConnectivityRepository } from '../../features/no_connection/data/connectivity_repository';
+import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
+import { platformNetworkStatus } from '../platform/network_status';
 
 /**
  * The registry's entries, in the order they are registered. Each feature registers its own on
@@ -78,6 +81,13 @@ export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<voi
   registry.registerLazySingleton(ChatRepos, () => new ChatRepos(registry.get(ApiService)));
   registry.registerLazySingleton(ChatCubit, () => new ChatCubit(registry.get(ChatRepos)));
   // RealTimeOrderCubit
-  // ConnectivityRepository, ConnectivityCubit
+  registry.registerLazySingleton(
+    ConnectivityRepository,
+    () => new ConnectivityRepository(platformNetworkStatus()),
+  );
+  registry.registerFactory(
+    ConnectivityCubit,
+    () => new ConnectivityCubit(registry.get(ConnectivityRepository)),
+  );
   // ForgetPassRepos, ForgetPassCubit
 }
