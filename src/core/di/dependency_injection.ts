@@ -11,6 +11,7 @@ import { LoginRepo } from '../../features/sign_in/data/login_repo';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { ChatRepos } from '../../features/chat/data/chat_repos';
 import { ChatCubit } from '../../features/chat/logic/chat_cubit';
+import { RealTimeOrderCubit } from '../../features/chat/logic/real_time_order_cubit';
 import { ConnectivityRepository } from '../../features/no_connection/data/connectivity_repository';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { platformNetworkStatus } from '../platform/network_status';
@@ -50,7 +51,7 @@ export const registryOrder = [
  * State holders that keep one user's data: a session's end closes them and the next request
  * makes fresh ones. Each feature adds its holders here as it registers them.
  */
-export const userScopedTypes: Token<unknown>[] = [HomeCubit, ChatCubit];
+export const userScopedTypes: Token<unknown>[] = [HomeCubit, ChatCubit, RealTimeOrderCubit];
 
 /** Fills the registry once at start-up. Nothing is made here but the HTTP client. */
 export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<void> {
@@ -80,7 +81,14 @@ export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<voi
   // CategoryDetailsRepo, CategoryDetailsCubit
   registry.registerLazySingleton(ChatRepos, () => new ChatRepos(registry.get(ApiService)));
   registry.registerLazySingleton(ChatCubit, () => new ChatCubit(registry.get(ChatRepos)));
-  // RealTimeOrderCubit
+  registry.registerLazySingleton(
+    RealTimeOrderCubit,
+    // The countdown belongs to whichever conversation holder is current when a broker accepts.
+    () =>
+      new RealTimeOrderCubit(registry.get(ChatRepos), () =>
+        registry.get(ChatCubit).stopBrokerTimer(),
+      ),
+  );
   registry.registerLazySingleton(
     ConnectivityRepository,
     () => new ConnectivityRepository(platformNetworkStatus()),
