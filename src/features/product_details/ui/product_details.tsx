@@ -21,7 +21,7 @@ import { LocationIcon, TimeIcon } from './product_icons';
 import { useProductDetailsCubit, useSheetChat } from './product_sheet_scope';
 import { SHEET_HEIGHT } from './sheet_size';
 import { SliderProductDetails } from './slider_product_details';
-import { useCubitSelect } from './use_cubit_select';
+import { useCubitSelect } from '../../../core/bloc/use_cubit';
 
 const SOLD = 1;
 const AVAILABLE = 0;
