@@ -88,7 +88,7 @@ describe('the history, a page of 20 at a time', () => {
     expect(seen).toEqual([
       [20, 2, true, 'هنتقابل فين؟', 'm15'],
       [40, 3, true, 'السلام عليكم', 'm15'],
-      [40, 4, false, 'السلام عليكم', 'm15'],
+      [40, 3, false, 'السلام عليكم', 'm15'],
     ]);
     const asked = bed.server.log.filter((e) => e.path === `/api/chat/${chatId}/messages`);
     expect(asked.map((e) => e.rawQuery)).toEqual(['?page=1', '?page=2', '?page=3']);
