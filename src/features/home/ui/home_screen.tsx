@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { TopAppBar } from '../../../core/common_widgets/top_app_bar';
-import { sessionFlags } from '../../../core/constants/session_flags';
-import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
+import { loadWhenIdle } from '../../../core/helpers/when_idle';
 import { appLifecycle, type AppLifecycle } from '../../../core/platform/app_lifecycle';
+import { appSession } from '../../../core/session/session_service';
+import { useAppSession } from '../../../core/session/use_session';
 import { h, w } from '../../../core/themes/scale';
 import { useS } from '../../../generated/l10n/l10n';
+import { preloadProductSheet } from '../../product_details/ui/open_product_sheet';
 import type { HomeCubit } from '../logic/home_cubit';
 import {
   HomeCategoryBuilder,
@@ -14,8 +16,6 @@ import {
   RecommendedTitleSection,
   RecommendUsersBuilder,
 } from './home_sections';
-import { loadWhenIdle } from '../../../core/helpers/when_idle';
-import { preloadProductSheet } from '../../product_details/ui/open_product_sheet';
 import { afterFirstScreen, FIRST_SCREEN_WAIT_MS, firstScreenDrawn } from './after_first_screen';
 import { RefreshableContent } from './refreshable_content';
 import { SearchBarComponent } from './search_bar_component';
@@ -27,12 +27,6 @@ void afterFirstScreen.then(() => loadWhenIdle([preloadProductSheet]));
 
 /** How long a pull-to-refresh turns before the sections load again. */
 export const REFRESH_WAIT_MS = 2000;
-
-async function loadUser(): Promise<{ name: string; type: number }> {
-  const name = await SharedPrefHelper.getString(SharedPrefKeys.userFullName);
-  const type = await SharedPrefHelper.getInt(SharedPrefKeys.userType);
-  return { name, type };
-}
 
 /**
  * The home tab: welcome bar, search bar, slider, categories, recommended sellers and new
@@ -46,27 +40,16 @@ export function HomeScreen({
   lifecycle?: AppLifecycle;
 }) {
   const s = useS();
-  const [user, setUser] = useState<{ name: string; type: number } | null>(null);
+  const session = useAppSession();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    let alive = true;
     void homeCubit.getHomeData(false);
-    if (!sessionFlags.isGuestUser) void homeCubit.checkAppUpdate();
-    loadUser().then(
-      (loaded) => {
-        if (alive) setUser(loaded);
-      },
-      // An unreadable store greets as a guest.
-      () => {
-        if (alive) setUser({ name: '', type: 0 });
-      },
-    );
+    if (!appSession.isGuest) void homeCubit.checkAppUpdate();
     const stopListening = lifecycle.onResume(() => void homeCubit.getHomeData(false));
     // New products that never settle hold the later loads back no longer than this.
     const firstScreenWait = setTimeout(firstScreenDrawn, FIRST_SCREEN_WAIT_MS);
     return () => {
-      alive = false;
       clearTimeout(firstScreenWait);
       stopListening();
       if (refreshTimer.current) clearTimeout(refreshTimer.current);
@@ -83,7 +66,7 @@ export function HomeScreen({
     }, REFRESH_WAIT_MS);
   };
 
-  const userName = user === null ? '' : user.name || s.guest;
+  const userName = session.fullName || s.guest;
   return (
     <div
       className="home-screen"
@@ -94,7 +77,7 @@ export function HomeScreen({
         if (active instanceof HTMLElement && !active.contains(event.target as Node)) active.blur();
       }}
     >
-      <TopAppBar title={`${s.welcomeUser} ${userName}`} userType={user?.type ?? 0} />
+      <TopAppBar title={`${s.welcomeUser} ${userName}`} userType={session.userType} />
       <RefreshableContent className="home-screen__content" onRefresh={onRefresh}>
         <div className="home-screen__body" style={{ padding: `${h(8)} ${w(16)} ${h(24)}` }}>
           <SearchBarComponent />

@@ -1,4 +1,4 @@
-import { sessionFlags } from '../../../core/constants/session_flags';
+import { appSession } from '../../../core/session/session_service';
 import {
   CachedNetworkImageWithFallback,
   storageUrl,
@@ -42,14 +42,14 @@ export function ProductDetailsCard({
       >
         {product.title ?? ''}
       </span>
-      {sessionFlags.isGuestUser ? null : (
+      {appSession.isGuest ? null : (
         <span
           className="seller-product-card__price"
           data-testid="seller-product-price"
           style={{ ...AppTextStyles.font(14, AppColors.black, 500), padding: `0 ${w(8)}` }}
         >
-          {/* Without a price there is nothing for the currency to follow. */}
-          {price ? `${price}${s.egp}` : ''}
+          {/* An empty price still carries the currency; a card without one shows neither. */}
+          {price === null || price === undefined ? '' : `${price}${s.egp}`}
         </span>
       )}
     </button>
