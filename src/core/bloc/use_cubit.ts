@@ -1,5 +1,4 @@
 import {
-  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -107,7 +106,7 @@ export function useCubitStateDeferred<S>(cubit: Cubit<S>, buildWhen?: Filter<S>)
 
   useEffect(
     () =>
-      source.subscribe(() => startTransition(() => setDrawn({ source, state: source.state }))),
+      source.subscribe(() => setDrawn({ source, state: source.state })),
     [source],
   );
   return drawn.source === source ? drawn.state : source.state;

@@ -10,8 +10,11 @@ import type { ProductSheets, ProductSheetEntry } from './product_sheets';
 import { SHEET_HEIGHT } from './sheet_size';
 import './product_details.css';
 
-// The sheet's body, with its carousel, loads with the modal or with the first sheet.
-const loadDetails = () => import('./product_details');
+// The sheet's body, with its carousel, loads ahead of the first sheet or with it.
+type DetailsModule = typeof import('./product_details');
+let detailsModule: DetailsModule | null = null;
+const loadDetails = () =>
+  import('./product_details').then((module) => (detailsModule = module));
 const ProductDetails = lazy(() =>
   loadDetails().then((module) => ({ default: module.ProductDetails })),
 );
@@ -79,11 +82,20 @@ export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
 function SheetContent({ entry }: { entry: ProductSheetEntry }) {
   // Taken when the sheet is made: a session's end replaces the holder for the next user.
   const [chat] = useState(() => getIt.get(ChatCubit));
+  // A body loaded ahead shows at once; the sheet keeps the one it was made with.
+  const [loaded] = useState(() => detailsModule);
   const scope: ProductSheetScopeValue = {
     cubit: () => entry.cubit.value,
     chat,
     openProduct: openProductSheet,
   };
+  if (loaded) {
+    return (
+      <ProductSheetScope.Provider value={scope}>
+        <loaded.ProductDetails />
+      </ProductSheetScope.Provider>
+    );
+  }
   return (
     <ProductSheetScope.Provider value={scope}>
       <Suspense
