@@ -75,14 +75,19 @@ describe('product sheets', () => {
     expect(second.cubit.value.isClosed).toBe(false);
   });
 
-  it('a sheet closed before its body read it makes no state holder and sends nothing', () => {
+  it('a sheet closed before its body read it makes no state holder and sends nothing', async () => {
     const { sheets, made } = setUp();
-    const sheet = sheets.open('1', '2');
+    const sheet = sheets.open('41', '42');
     sheets.close(sheet.key);
     sheets.gone(sheet.key);
-    expect(made).toHaveLength(0);
-    expect(server.log).toHaveLength(0);
     expect(sheets.entries).toEqual([]);
+    // The next sheet's requests mark the moment the first one's would have arrived too.
+    const next = sheets.open('45', '46');
+    void next.cubit.value;
+    const arrived = () => server.log.map((e) => e.path).filter((p) => /\/4\d$/.test(p));
+    await expect.poll(arrived).toHaveLength(2);
+    expect(arrived().sort()).toEqual(['/api/products/45', '/api/products/seller/46']);
+    expect(made).toHaveLength(1);
   });
 
   it('hide under a route pushed over them and show again when it is popped', () => {
