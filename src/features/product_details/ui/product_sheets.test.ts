@@ -60,6 +60,7 @@ describe('product sheets', () => {
   it('never stack: opening another closes the open one and its state holder first', () => {
     const { sheets } = setUp();
     const first = sheets.open('1', '2');
+    sheets.presented(first.key);
     const firstCubit = first.cubit.value;
     const second = sheets.open('3', '2');
     expect(firstCubit.isClosed).toBe(true);
@@ -88,6 +89,22 @@ describe('product sheets', () => {
     await expect.poll(arrived).toHaveLength(2);
     expect(arrived().sort()).toEqual(['/api/products/45', '/api/products/seller/46']);
     expect(made).toHaveLength(1);
+  });
+
+  it.each([
+    ['another sheet opens', (sheets: ProductSheets) => void sheets.open('3', '4')],
+    ['it is closed', (sheets: ProductSheets, key: number) => sheets.close(key)],
+  ])('a sheet the modal never began to show goes at once when %s', (_, end) => {
+    const { sheets } = setUp();
+    const first = sheets.open('1', '2');
+    const cubit = first.cubit.value;
+    end(sheets, first.key);
+    expect(cubit.isClosed).toBe(true);
+    expect(sheets.entries.find((e) => e.key === first.key)).toBeUndefined();
+    expect(sheets.entries.every((e) => e.open)).toBe(true);
+    // Nothing waits behind it: the next sheet is the first in line, and open.
+    const next = sheets.open('5', '6');
+    expect(sheets.entries.map((e) => [e.key, e.open])).toEqual([[next.key, true]]);
   });
 
   it('hide under a route pushed over them and show again when it is popped', () => {
