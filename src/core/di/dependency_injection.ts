@@ -9,6 +9,8 @@ import { HomeCubit } from '../../features/home/logic/home_cubit';
 import { platformPushMessaging } from '../platform/push_messaging';
 import { LoginRepo } from '../../features/sign_in/data/login_repo';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { AddProductRepo } from '../../features/add_product/data/add_product_repo';
+import { AddProductCubit } from '../../features/add_product/logic/add_product_cubit';
 import { ConnectivityRepository } from '../../features/no_connection/data/connectivity_repository';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { platformNetworkStatus } from '../platform/network_status';
@@ -63,7 +65,16 @@ export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<voi
     () => new LoginCubit(registry.get(LoginRepo), platformPushMessaging()),
   );
   // SignupRepo, SignupCubit
-  // AddProductRepo, AddProductCubit
+  registry.registerLazySingleton(
+    AddProductRepo,
+    () => new AddProductRepo(registry.get(ApiService)),
+  );
+  // A new one for each asker: the tab shell asks once for the post tab and keeps it for its
+  // pages, which a session's end makes anew, so no draft reaches the next user.
+  registry.registerFactory(
+    AddProductCubit,
+    () => new AddProductCubit(registry.get(AddProductRepo)),
+  );
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(registry.get(ApiService)));
   registry.registerLazySingleton(HomeCubit, () => new HomeCubit(registry.get(HomeRepo)));
   // ProfileRepos, ProfileCubit, MyRatingCubit, MyProductCubit
