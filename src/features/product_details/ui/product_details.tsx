@@ -3,7 +3,7 @@ import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { CustomDivider } from '../../../core/common_widgets/custom_divider';
 import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
 import { LoginToViewPriceButton } from '../../../core/common_widgets/login_to_view_price_button';
-import { sessionFlags } from '../../../core/constants/session_flags';
+import { appSession } from '../../../core/session/session_service';
 import { DateTimeFormatter } from '../../../core/helpers/date_time_formatter';
 import { debugLog } from '../../../core/helpers/debug_log';
 import { horizontalSpace, verticalSpace } from '../../../core/helpers/spacing';
@@ -21,7 +21,7 @@ import { LocationIcon, TimeIcon } from './product_icons';
 import { useProductDetailsCubit, useSheetChat } from './product_sheet_scope';
 import { SHEET_HEIGHT } from './sheet_size';
 import { SliderProductDetails } from './slider_product_details';
-import { useCubitSelect } from './use_cubit_select';
+import { useCubitSelect } from '../../../core/bloc/use_cubit';
 
 const SOLD = 1;
 const AVAILABLE = 0;
@@ -53,7 +53,7 @@ export function ProductDetails() {
 function ProductContent({ product }: { product: Partial<ProductDataDetails> }) {
   const s = useS();
   const chat = useSheetChat();
-  const guest = sessionFlags.isGuestUser;
+  const guest = appSession.isGuest;
   const sold = product.isSoldOut === SOLD;
   // The home models' picture entries, as the carousel takes them.
   const images: ImagesData[] = (product.images ?? []).map((entry) => ({
@@ -62,7 +62,7 @@ function ProductContent({ product }: { product: Partial<ProductDataDetails> }) {
   const title = product.title ?? '';
 
   const onChat = () => {
-    if (sessionFlags.isGuestUser) {
+    if (appSession.isGuest) {
       showAppSnackBar(AppColors.success, s.pleaseSignInToContinue);
       return;
     }
