@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandInServer } from '../../../../stand_in_server/server';
 import { seedAccounts } from '../../../../stand_in_server/data/seed_accounts';
+import { ServiceRegistry } from '../../../core/di/get_it';
 import { setDebugSink } from '../../../core/helpers/debug_log';
 import { SharedPrefHelper } from '../../../core/helpers/shared_pref_helper';
 import { ApiResult } from '../../../core/networking/api_result';
@@ -234,6 +235,25 @@ describe('ProfileCubit password, sign-out and deletion', () => {
       kind: 'userLogoutError',
       error: 'Error: store locked',
     });
+  });
+
+  it('a sign-out that replaces this very holder still reports its success, then closes it', async () => {
+    const registry = new ServiceRegistry();
+    registry.registerLazySingleton(
+      ProfileCubit,
+      () =>
+        new ProfileCubit(new ProfileRepos(api), lists, {
+          endSession: async () => registry.resetLazySingleton(ProfileCubit),
+        }),
+    );
+    const cubit = registry.get(ProfileCubit);
+    const kinds: string[] = [];
+    cubit.subscribe((s) => kinds.push(s.kind));
+    await cubit.logout();
+    expect(kinds).toEqual(['userLogoutLoading', 'userLogoutSuccess']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cubit.isClosed).toBe(true);
+    expect(registry.get(ProfileCubit)).not.toBe(cubit);
   });
 
   it('account deletion asks the server first; a refusal shows its text', async () => {

@@ -2,7 +2,6 @@ import { Cubit } from '../../../core/bloc/cubit';
 import { FormKey } from '../../../core/common_widgets/form';
 import { TextEditingController } from '../../../core/common_widgets/text_controller';
 import { debugLog, rememberSecret, safeText } from '../../../core/helpers/debug_log';
-import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
 import type { ApiResult } from '../../../core/networking/api_result';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
 import { appFileSystem, type FileSystem } from '../../../core/platform/file_system';
@@ -89,9 +88,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.#lists = lists;
     this.#files = deps.files ?? appFileSystem;
     this.#endSession = deps.endSession ?? (() => appSession.endSession());
-    this.#storeFullName =
-      deps.storeFullName ??
-      ((fullName) => SharedPrefHelper.setString(SharedPrefKeys.userFullName, fullName));
+    this.#storeFullName = deps.storeFullName ?? ((fullName) => appSession.updateFullName(fullName));
   }
 
   override get typeName(): string {
