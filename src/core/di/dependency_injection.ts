@@ -12,6 +12,9 @@ import { HomeCubit } from '../../features/home/logic/home_cubit';
 import { platformPushMessaging } from '../platform/push_messaging';
 import { LoginRepo } from '../../features/sign_in/data/login_repo';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { ChatRepos } from '../../features/chat/data/chat_repos';
+import { ChatCubit } from '../../features/chat/logic/chat_cubit';
+import { RealTimeOrderCubit } from '../../features/chat/logic/real_time_order_cubit';
 import { ConnectivityRepository } from '../../features/no_connection/data/connectivity_repository';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { platformNetworkStatus } from '../platform/network_status';
@@ -51,7 +54,7 @@ export const registryOrder = [
  * State holders that keep one user's data: a session's end closes them and the next request
  * makes fresh ones. Each feature adds its holders here as it registers them.
  */
-export const userScopedTypes: Token<unknown>[] = [HomeCubit];
+export const userScopedTypes: Token<unknown>[] = [HomeCubit, ChatCubit, RealTimeOrderCubit];
 
 /** The live channels as a session's start and end use them. */
 export interface SessionLiveChannels {
@@ -135,7 +138,16 @@ export async function setupGetIt(
     () => new ProductDetailsCubit(registry.get(ProductDetailsRepo)),
   );
   // CategoryDetailsRepo, CategoryDetailsCubit
-  // ChatRepos, ChatCubit, RealTimeOrderCubit
+  registry.registerLazySingleton(ChatRepos, () => new ChatRepos(registry.get(ApiService)));
+  registry.registerLazySingleton(ChatCubit, () => new ChatCubit(registry.get(ChatRepos)));
+  registry.registerLazySingleton(
+    RealTimeOrderCubit,
+    // The countdown belongs to whichever conversation holder is current when a broker accepts.
+    () =>
+      new RealTimeOrderCubit(registry.get(ChatRepos), () =>
+        registry.get(ChatCubit).stopBrokerTimer(),
+      ),
+  );
   registry.registerLazySingleton(
     ConnectivityRepository,
     () => new ConnectivityRepository(platformNetworkStatus()),
