@@ -6,7 +6,6 @@ import { getIt } from '../../../core/di/get_it';
 import { ApiService } from '../../../core/networking/api_service';
 import { postNewChat } from '../data/new_chat_request';
 import { NewChatCubit, type NewChatSource } from '../logic/new_chat_cubit';
-import { openProductSheet } from './open_product_sheet';
 import { ProductSheetScope, type ProductSheetScopeValue } from './product_sheet_scope';
 import type { ProductSheets, ProductSheetEntry } from './product_sheets';
 import { SHEET_HEIGHT } from './sheet_size';
@@ -76,16 +75,19 @@ export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
         if (shown.current) sheets.gone(shown.current.key);
       }}
     >
-      {entry ? <SheetContent key={entry.key} entry={entry} /> : null}
+      {entry ? <SheetContent key={entry.key} entry={entry} sheets={sheets} /> : null}
     </IonModal>
   );
 }
 
-function SheetContent({ entry }: { entry: ProductSheetEntry }) {
+function SheetContent({ entry, sheets }: { entry: ProductSheetEntry; sheets: ProductSheets }) {
   const scope: ProductSheetScopeValue = {
     cubit: () => entry.cubit.value,
     chat: sheetChat(),
-    openProduct: openProductSheet,
+    // The sheets this modal shows, not the app's: the modal never reaches back to its opener.
+    openProduct: (productId, sellerId) => {
+      sheets.open(productId, sellerId);
+    },
   };
   return (
     <ProductSheetScope.Provider value={scope}>
