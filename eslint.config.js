@@ -51,11 +51,15 @@ const coreZone = {
   message:
     'Core must not import features (only the registry, the route table and ApiService may).',
 };
-/** The registry, the route table and ApiService name feature classes by design; so do their tests. */
+/**
+ * The registry, the route table and ApiService name feature classes by design. Core's tests,
+ * which ship nowhere, may name the feature classes they wire up.
+ */
 const coreFilesNamingFeatures = [
-  'src/core/di/dependency_injection{,.test}.ts',
-  'src/core/routing/app_router{,.test}.tsx',
-  'src/core/networking/api_service{,.test}.ts',
+  'src/core/di/dependency_injection.ts',
+  'src/core/routing/app_router.tsx',
+  'src/core/networking/api_service.ts',
+  'src/core/**/*.test.{ts,tsx}',
 ];
 
 export default tseslint.config(
