@@ -12,6 +12,8 @@ import { HomeCubit } from '../../features/home/logic/home_cubit';
 import { platformPushMessaging } from '../platform/push_messaging';
 import { LoginRepo } from '../../features/sign_in/data/login_repo';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { AddProductRepo } from '../../features/add_product/data/add_product_repo';
+import { AddProductCubit } from '../../features/add_product/logic/add_product_cubit';
 import { ChatRepos } from '../../features/chat/data/chat_repos';
 import { ChatCubit } from '../../features/chat/logic/chat_cubit';
 import { RealTimeOrderCubit } from '../../features/chat/logic/real_time_order_cubit';
@@ -125,7 +127,16 @@ export async function setupGetIt(
     () => new LoginCubit(registry.get(LoginRepo), platformPushMessaging()),
   );
   // SignupRepo, SignupCubit
-  // AddProductRepo, AddProductCubit
+  registry.registerLazySingleton(
+    AddProductRepo,
+    () => new AddProductRepo(registry.get(ApiService)),
+  );
+  // A new one for each asker: the tab shell asks once for the post tab and keeps it for its
+  // pages, which a session's end makes anew, so no draft reaches the next user.
+  registry.registerFactory(
+    AddProductCubit,
+    () => new AddProductCubit(registry.get(AddProductRepo)),
+  );
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(registry.get(ApiService)));
   registry.registerLazySingleton(HomeCubit, () => new HomeCubit(registry.get(HomeRepo)));
   // ProfileRepos, ProfileCubit, MyRatingCubit, MyProductCubit
