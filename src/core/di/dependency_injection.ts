@@ -9,6 +9,11 @@ import { HomeCubit } from '../../features/home/logic/home_cubit';
 import { platformPushMessaging } from '../platform/push_messaging';
 import { LoginRepo } from '../../features/sign_in/data/login_repo';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { SignupRepo } from '../../features/sing_up/data/signup_repo';
+import { SignupCubit } from '../../features/sing_up/logic/signup_cubit';
+import { ForgetPassRepos } from '../../features/forget_pass/data/forget_pass_repos';
+import { ForgetPassCubit } from '../../features/forget_pass/logic/forget_pass_cubit';
+import { appFileSystem } from '../platform/file_system';
 
 /**
  * The registry's entries, in the order they are registered. Each feature registers its own on
@@ -45,7 +50,7 @@ export const registryOrder = [
  * State holders that keep one user's data: a session's end closes them and the next request
  * makes fresh ones. Each feature adds its holders here as it registers them.
  */
-export const userScopedTypes: Token<unknown>[] = [HomeCubit];
+export const userScopedTypes: Token<unknown>[] = [HomeCubit, SignupCubit, ForgetPassCubit];
 
 /** Fills the registry once at start-up. Nothing is made here but the HTTP client. */
 export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<void> {
@@ -59,7 +64,11 @@ export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<voi
     LoginCubit,
     () => new LoginCubit(registry.get(LoginRepo), platformPushMessaging()),
   );
-  // SignupRepo, SignupCubit
+  registry.registerLazySingleton(SignupRepo, () => new SignupRepo(registry.get(ApiService)));
+  registry.registerLazySingleton(
+    SignupCubit,
+    () => new SignupCubit(registry.get(SignupRepo), appFileSystem()),
+  );
   // AddProductRepo, AddProductCubit
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(registry.get(ApiService)));
   registry.registerLazySingleton(HomeCubit, () => new HomeCubit(registry.get(HomeRepo)));
@@ -75,5 +84,12 @@ export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<voi
   // CategoryDetailsRepo, CategoryDetailsCubit
   // ChatRepos, ChatCubit, RealTimeOrderCubit
   // ConnectivityRepository, ConnectivityCubit
-  // ForgetPassRepos, ForgetPassCubit
+  registry.registerLazySingleton(
+    ForgetPassRepos,
+    () => new ForgetPassRepos(registry.get(ApiService)),
+  );
+  registry.registerLazySingleton(
+    ForgetPassCubit,
+    () => new ForgetPassCubit(registry.get(ForgetPassRepos)),
+  );
 }
