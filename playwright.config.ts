@@ -6,6 +6,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/support/global_setup.ts',
   fullyParallel: true,
+  // A stray test.only must not turn a CI run into a run of one test.
+  forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 6 : 4,
   retries: 0,
   timeout: 45_000,
@@ -21,6 +23,6 @@ export default defineConfig({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-    trace: 'off',
+    trace: 'retain-on-failure',
   },
 });

@@ -1,30 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/build_settings.ts';
 
 // Ionic's packages declare no side effects, so without this rule every Ionic component
 // ends up in the bundle. Their CSS and the modules that register globals stay.
 const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/]/;
-
-function contentSecurityPolicy(env: Record<string, string>): string {
-  const api = env.VITE_API_ORIGIN ?? '';
-  // Read as the app reads it: TLS unless the setting says false.
-  const tls = (env.VITE_PUSHER_TLS ?? '').trim() !== 'false';
-  const pusherHost = env.VITE_PUSHER_HOST
-    ? `${env.VITE_PUSHER_HOST}${env.VITE_PUSHER_PORT ? `:${env.VITE_PUSHER_PORT}` : ''}`
-    : `*.pusher.com`;
-  const sockets = `${tls ? 'wss' : 'ws'}://${pusherHost}`;
-  return [
-    `default-src 'self'`,
-    `script-src 'self'`,
-    `style-src 'self' 'unsafe-inline'`,
-    `font-src 'self' data:`,
-    `img-src 'self' data: blob: ${api}`,
-    `connect-src 'self' ${api} ${sockets} ${tls ? 'https' : 'http'}://${pusherHost}`,
-    `worker-src 'self' blob:`,
-    `object-src 'none'`,
-    `base-uri 'self'`,
-  ].join('; ');
-}
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };

@@ -274,11 +274,23 @@ test.describe('product sheet', () => {
     await expect(page.getByTestId('product-details')).toHaveCount(1);
   });
 
-  test('a product that fails to load says why', async ({ page, app, standIn }) => {
+  test('a product that fails to load leaves the sheet empty, without a message', async ({
+    page,
+    app,
+    standIn,
+  }) => {
     standIn.fault('/api/products/:id', { status: 404, body: { message: 'Product not found.' } });
     await app.open(signedIn());
     await page.locator(`[data-testid="product-card"][data-product-id="${SUIT.id}"]`).click();
-    await expect(sheet(page).getByTestId('product-details-error')).toHaveText('Product not found.');
+    await expect(sheet(page).getByTestId('product-details-empty')).toBeAttached();
+    // The seller's products were asked for beside it all the same.
+    await expect
+      .poll(() => standIn.log().map((e) => e.path))
+      .toContain(`/api/products/seller/${SUIT.sellerId}`);
+    await expect(sheet(page)).not.toContainText('Product not found.');
+    await expect(sheet(page).getByTestId('product-details-empty')).toHaveText('');
+    await expect(sheet(page).getByTestId('seller-products')).toHaveCount(0);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   });
 
   test('the chat button asks for the chat and opens the conversation', async ({

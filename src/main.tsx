@@ -13,6 +13,7 @@ import { setupGetIt } from './core/di/dependency_injection';
 import { debugLog, safeText } from './core/helpers/debug_log';
 import { SharedPrefHelper } from './core/helpers/shared_pref_helper';
 import { PreferencesPlainStore } from './core/platform/preferences_store';
+import { platformLocalNotifier } from './core/platform/local_notifications';
 import { platformPushMessaging } from './core/platform/push_messaging';
 import { platformSecuredStore } from './core/platform/secure_store';
 import { platformSystemBars } from './core/platform/system_bars';
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
     bindToolkit: () =>
       setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: AppConfig.animations }),
     push: platformPushMessaging(),
+    notifier: platformLocalNotifier(),
     firebaseOptions: AppConfig.firebase,
     systemBars: platformSystemBars(),
     setupRegistry: () => setupGetIt(),

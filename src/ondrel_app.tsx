@@ -9,6 +9,11 @@ import { initialRouteName } from './core/startup/initial_route';
 import { SProvider } from './generated/l10n/l10n';
 import { LoadingIndicatorHost } from './core/common_widgets/app_loading_indicator';
 import { SnackBarHost } from './core/common_widgets/app_snack_bar';
+import { getIt } from './core/di/get_it';
+import { SharedPrefHelper, SharedPrefKeys } from './core/helpers/shared_pref_helper';
+import { Routes } from './core/routing/routes';
+import { ConnectivityCubit } from './features/no_connection/logic/connectivity_cubit';
+import { watchConnectivity } from './features/no_connection/logic/connectivity_watcher';
 import './ondrel_app.css';
 
 export const APP_TITLE = 'Ondrel Market';
@@ -24,11 +29,26 @@ export function makeAppNavigator(appRouter: AppRouter, forceLogin: boolean): App
   return navigator;
 }
 
-/**
- * The place of the root connectivity state holder and its watcher, above every screen. Until
- * the watcher lands it only passes its children through.
- */
+/** The start-up gate, asked again whenever the connection comes back. */
+async function opensTabShell(): Promise<boolean> {
+  const forceLogin = await SharedPrefHelper.getBool(SharedPrefKeys.forceLogin);
+  return (
+    initialRouteName(forceLogin === true, sessionFlags.isLoggedInUser) ===
+    Routes.bottomNavigationScreen
+  );
+}
+
+/** The run's connectivity state holder and its watcher, above every screen. */
 function RootConnectivity({ children }: { children: ReactNode }) {
+  const [cubit] = useState(() => getIt.get(ConnectivityCubit));
+  useEffect(
+    () =>
+      watchConnectivity(cubit, {
+        navigator: () => globalNavigatorKey.currentState,
+        opensTabShell,
+      }),
+    [cubit],
+  );
   return <>{children}</>;
 }
 

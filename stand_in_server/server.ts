@@ -136,6 +136,8 @@ export class StandInServer {
   store: Store;
   log: LogEntry[] = [];
   faults: Fault[] = [];
+  /** The address the app reaches this server at, when that is not its own (a proxy in front). */
+  publicUrl: string | undefined;
   #seq = 0;
 
   constructor(options: StandInOptions = {}) {

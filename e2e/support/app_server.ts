@@ -1,10 +1,9 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, request, type IncomingMessage, type Server } from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
-import { E2E_DIST, PLACEHOLDER_ORIGIN, PLACEHOLDER_PORT } from './app_build.ts';
-
-const placeholderPortText = new RegExp(`(["'\`])${PLACEHOLDER_PORT}\\1`, 'g');
+import { E2E_DIST } from './app_build.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,21 +17,42 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** Serves the end-to-end build with the placeholder addresses turned into `apiPort`'s. */
+/** The stand-in's paths: REST, pictures, the update package and the Pusher socket ("/app/<key>"). */
+const standInPath = /^\/(api|storage|downloads|app)(\/|$)/;
+
+/**
+ * Serves the end-to-end build as built, and passes the stand-in's paths on to the stand-in at
+ * `apiPort`, so the app and its server share one origin.
+ */
 export async function startAppServer(
   apiPort: number,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const root = join(process.cwd(), E2E_DIST);
   const cache = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://app').pathname;
+    if (standInPath.test(path)) {
+      const upstream = request(
+        { host: '127.0.0.1', port: apiPort, method: req.method, path: req.url, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.rawHeaders);
+          answer.on('aborted', () => res.destroy());
+          answer.on('error', () => res.destroy());
+          answer.pipe(res);
+        },
+      );
+      // The stand-in's faults drop connections: the app must see the same.
+      upstream.on('error', () => res.socket?.destroy());
+      req.pipe(upstream);
+      return;
+    }
+    if (path === '/__blank') {
+      // Same origin as the app, without starting it: tests write its stores here first.
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><title>blank</title>');
+      return;
+    }
     void (async () => {
-      const path = new URL(req.url ?? '/', 'http://app').pathname;
-      if (path === '/__blank') {
-        // Same origin as the app, without starting it: tests write its stores here first.
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end('<!doctype html><title>blank</title>');
-        return;
-      }
       let file = normalize(join(root, path === '/' ? 'index.html' : path));
       if (!file.startsWith(root)) file = join(root, 'index.html');
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
@@ -40,19 +60,6 @@ export async function startAppServer(
         let body = cache.get(file);
         if (!body) {
           body = await readFile(file);
-          if (type.startsWith('text/')) {
-            body = Buffer.from(
-              body
-                .toString('utf8')
-                .replaceAll(PLACEHOLDER_ORIGIN, `http://127.0.0.1:${apiPort}`)
-                .replaceAll(`:${PLACEHOLDER_PORT}`, `:${apiPort}`)
-                // The port setting as a quoted text, in any of the minifier's three quotes.
-                .replace(
-                  placeholderPortText,
-                  (_whole, quote: string) => `${quote}${apiPort}${quote}`,
-                ),
-            );
-          }
           cache.set(file, body);
         }
         res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
@@ -63,10 +70,36 @@ export async function startAppServer(
       }
     })();
   });
+  const sockets = new Set<Duplex>();
+  server.on('upgrade', (req: IncomingMessage, client: Duplex, head: Buffer) => {
+    const upstream: Socket = connect(apiPort, '127.0.0.1', () => {
+      const lines = [`${req.method} ${req.url} HTTP/${req.httpVersion}`];
+      for (let i = 0; i < req.rawHeaders.length; i += 2) {
+        lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
+      }
+      upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
+      if (head.length) upstream.write(head);
+      upstream.pipe(client);
+      client.pipe(upstream);
+    });
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    }
+    upstream.on('error', () => client.destroy());
+    client.on('error', () => upstream.destroy());
+    upstream.on('close', () => client.destroy());
+    client.on('close', () => upstream.destroy());
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

@@ -10,6 +10,7 @@ import { seedStores } from './seed_stores.ts';
 
 export interface StandIn {
   readonly server: StandInServer;
+  /** The stand-in as the app reaches it: through the app's own origin. */
   readonly url: string;
   /** Requests the app made since the test began. */
   log(): LogEntry[];
@@ -49,16 +50,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   appUrl: [
     async ({ standInWorker }, use) => {
       const appServer = await startAppServer(standInWorker.port);
+      // Addresses the stand-in hands out lead back through the app's origin too.
+      standInWorker.publicUrl = appServer.url;
       await use(appServer.url);
       await appServer.close();
     },
     { scope: 'worker' },
   ],
-  standIn: async ({ standInWorker }, use) => {
+  standIn: async ({ standInWorker, appUrl }, use) => {
     standInWorker.reset();
     await use({
       server: standInWorker,
-      url: standInWorker.url,
+      url: appUrl,
       log: () => standInWorker.log,
       fault: (path, fault) => standInWorker.addFault({ ...fault, path }),
       publish: (channel, event, data) => standInWorker.hub.publish(channel, event, data),

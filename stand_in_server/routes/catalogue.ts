@@ -157,7 +157,7 @@ export function registerCatalogueRoutes(router: Router): void {
   });
 }
 
-/** The server's own address (never the request's Host header), for addresses the app fetches back. */
+/** The server's address as the app reaches it (never the request's Host header), for addresses the app fetches back. */
 function origin(ctx: RequestContext): string {
-  return ctx.server.url;
+  return ctx.server.publicUrl ?? ctx.server.url;
 }

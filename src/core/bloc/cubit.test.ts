@@ -84,6 +84,104 @@ describe('Cubit', () => {
   });
 });
 
+describe('Cubit delivery order', () => {
+  it('a state emitted by a listener reaches the later listeners after the one it follows', () => {
+    const cubit = new Counter<number>(0);
+    const heard: string[] = [];
+    cubit.subscribe((s) => {
+      heard.push(`first ${s}`);
+      if (s === 1) cubit.set(2);
+    });
+    cubit.subscribe((s) => heard.push(`second ${s}`));
+    cubit.set(1);
+    expect(heard).toEqual(['first 1', 'second 1', 'first 2', 'second 2']);
+    expect(cubit.state).toBe(2);
+  });
+
+  it('a chain of emits from listeners keeps every listener in step with the holder', () => {
+    const cubit = new Counter<number>(0);
+    const heard: number[][] = [[], [], []];
+    cubit.subscribe((s) => {
+      heard[0].push(s);
+      if (s < 3) cubit.set(s + 1);
+    });
+    cubit.subscribe((s) => heard[1].push(s));
+    cubit.subscribe((s) => {
+      heard[2].push(s);
+      if (s === 2) cubit.set(10);
+    });
+    cubit.set(1);
+    expect(cubit.state).toBe(10);
+    expect(heard).toEqual([
+      [1, 2, 3, 10],
+      [1, 2, 3, 10],
+      [1, 2, 3, 10],
+    ]);
+  });
+
+  it('the holder reads the new state at once inside a delivery', () => {
+    const cubit = new Counter<number>(0);
+    const read: number[] = [];
+    cubit.subscribe((s) => {
+      if (s === 1) {
+        cubit.set(2);
+        read.push(cubit.state);
+      }
+    });
+    cubit.set(1);
+    expect(read).toEqual([2]);
+  });
+
+  it('one who subscribes during a delivery hears only later states; one who leaves hears no more', () => {
+    const cubit = new Counter<number>(0);
+    const late: number[] = [];
+    const leaving: number[] = [];
+    let stopLeaving = () => {};
+    cubit.subscribe((s) => {
+      if (s === 1) {
+        stopLeaving();
+        cubit.subscribe((t) => late.push(t));
+        cubit.set(2);
+      }
+    });
+    stopLeaving = cubit.subscribe((s) => leaving.push(s));
+    cubit.set(1);
+    cubit.set(3);
+    expect(late).toEqual([2, 3]);
+    expect(leaving).toEqual([]);
+  });
+
+  it('a listener that throws does not stop the others, and the holder still delivers later states', () => {
+    const cubit = new Counter<number>(0);
+    const heard: number[] = [];
+    cubit.subscribe((s) => {
+      if (s === 1) {
+        cubit.set(2);
+        throw new Error('boom');
+      }
+    });
+    cubit.subscribe((s) => heard.push(s));
+    cubit.set(1);
+    cubit.set(3);
+    expect(heard).toEqual([1, 2, 3]);
+  });
+
+  it('closing inside a delivery drops what was still to be delivered', () => {
+    const cubit = new Counter<number>(0);
+    const heard: number[] = [];
+    cubit.subscribe((s) => {
+      if (s === 1) {
+        cubit.set(2);
+        cubit.close();
+      }
+    });
+    cubit.subscribe((s) => heard.push(s));
+    cubit.set(1);
+    expect(heard).toEqual([]);
+    expect(cubit.state).toBe(2);
+  });
+});
+
 describe('MyBlocObserver', () => {
   it('writes the four lines and keeps secrets held by a state out of them', () => {
     const lines: string[] = [];

@@ -43,11 +43,23 @@ export function stateEquals(a: unknown, b: unknown): boolean {
 
 type Listener<S> = (state: S) => void;
 
-/** A state holder: one current state, a stream of changes, and an end. */
+interface Delivery<S> {
+  readonly state: S;
+  readonly listeners: readonly Listener<S>[];
+}
+
+/**
+ * A state holder: one current state, a stream of changes, and an end. Every listener hears
+ * every state in the order it was emitted: a state emitted by a listener while another is being
+ * delivered waits until that delivery has reached every listener, so each listener's last call
+ * is the holder's state.
+ */
 export abstract class Cubit<S> {
   #state: S;
   #closed = false;
   readonly #listeners = new Set<Listener<S>>();
+  readonly #pending: Delivery<S>[] = [];
+  #delivering = false;
 
   constructor(initialState: S) {
     this.#state = initialState;
@@ -73,9 +85,24 @@ export abstract class Cubit<S> {
     const change: Change<S> = { currentState: this.#state, nextState: next };
     Bloc.observer?.onChange(this as Cubit<unknown>, change);
     this.#state = next;
-    for (const listener of [...this.#listeners]) {
+    // Those listening now hear it; one that subscribes before its turn comes does not.
+    this.#pending.push({ state: next, listeners: [...this.#listeners] });
+    if (this.#delivering) return;
+    this.#delivering = true;
+    try {
+      for (let delivery = this.#pending.shift(); delivery; delivery = this.#pending.shift()) {
+        this.#deliver(delivery);
+      }
+    } finally {
+      this.#delivering = false;
+    }
+  }
+
+  #deliver({ state, listeners }: Delivery<S>): void {
+    for (const listener of listeners) {
+      if (!this.#listeners.has(listener)) continue;
       try {
-        listener(next);
+        listener(state);
       } catch (error) {
         this.addError(error);
       }
@@ -98,6 +125,7 @@ export abstract class Cubit<S> {
     if (this.#closed) return;
     this.#closed = true;
     this.#listeners.clear();
+    this.#pending.length = 0;
     Bloc.observer?.onClose(this as Cubit<unknown>);
   }
 }

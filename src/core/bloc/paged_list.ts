@@ -18,6 +18,19 @@ export interface PagedListOptions<K, T> {
   readonly idOf?: (item: T) => unknown;
 }
 
+/** What a view reads of a list; the holder that owns it does the asking. */
+export type PagedListView<T> = Pick<
+  PagedList<unknown, T>,
+  | 'items'
+  | 'hasMore'
+  | 'isLoading'
+  | 'isLoadingFirst'
+  | 'canLoadMore'
+  | 'loaded'
+  | 'error'
+  | 'nextPage'
+>;
+
 /** What became of one page request. */
 export type PageOutcome<T> =
   /** The page was added; `page` is its number, `received` what the server sent. */
@@ -112,10 +125,14 @@ export class PagedList<K, T> {
     return same(this.#key as K, key);
   }
 
-  /** Resets (with `key` when given) and asks for the first page. */
+  /**
+   * Resets (with `key` when given) and asks for the first page. A list that needs no key starts
+   * with a plain `refresh()`.
+   */
   refresh(key?: K): Promise<PageOutcome<T>> {
     if (arguments.length > 0) this.reset(key);
     else this.reset();
+    this.#hasKey = true;
     return this.#load();
   }
 
@@ -125,6 +142,16 @@ export class PagedList<K, T> {
       return Promise.resolve({ kind: 'skipped' });
     }
     return this.#load();
+  }
+
+  /**
+   * Takes up a kept list again, counting its items in whole pages: the next page is the one after
+   * them, and a list that does not fill its last page has ended.
+   */
+  resumeFromLength(): void {
+    const { pageSize } = this.#options;
+    this.#nextPage = Math.floor(this.#items.length / pageSize) + 1;
+    this.#hasMore = this.#items.length % pageSize === 0;
   }
 
   /** Changes the items in place (a live item at the head, a confirmed message); no new generation. */
@@ -167,7 +194,8 @@ export class PagedList<K, T> {
     this.#items = [...this.#items, ...fresh];
     this.#error = null;
     this.#loaded = true;
-    this.#nextPage = request.page + 1;
+    // An empty page adds no page: the counter stays on it.
+    if (received.length > 0) this.#nextPage = request.page + 1;
     const ended =
       (this.#options.endRule ?? 'short') === 'empty'
         ? received.length === 0

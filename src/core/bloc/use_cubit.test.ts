@@ -144,3 +144,49 @@ describe('listening to a cubit', () => {
     expect(got).toEqual(['first success', 'second error']);
   });
 });
+
+describe('filters when a listener emits during a delivery', () => {
+  // A listener subscribed first answers each loading state with a result at once.
+  function answeringCubit(): PhaseCubit {
+    const cubit = new PhaseCubit();
+    cubit.subscribe((state) => {
+      if (state.kind === 'loading') cubit.set(success(2));
+    });
+    return cubit;
+  }
+
+  it('a view shows the result that follows the loading state', () => {
+    const cubit = answeringCubit();
+    const view = new ShownState(cubit, () => afterLoading);
+    const seen: Phase[] = [];
+    view.subscribe(() => seen.push(view.state));
+    cubit.set(error('x'));
+    cubit.set(loading);
+    expect(cubit.state).toEqual(success(2));
+    expect(seen).toEqual([error('x'), success(2)]);
+    expect(view.state).toEqual(success(2));
+  });
+
+  it('a listener hears each change with the state just before it', () => {
+    const cubit = answeringCubit();
+    const got: string[] = [];
+    listenToCubit(
+      cubit,
+      () => (state) => got.push(state.kind),
+      () => (previous, current) => {
+        got.push(`${previous.kind}->${current.kind}`);
+        return previous.kind !== current.kind;
+      },
+    );
+    cubit.set(error('x'));
+    cubit.set(loading);
+    expect(got).toEqual([
+      'loading->error',
+      'error',
+      'error->loading',
+      'loading',
+      'loading->success',
+      'success',
+    ]);
+  });
+});

@@ -108,3 +108,17 @@ export function useCubitListener<S>(
     [cubit],
   );
 }
+
+/**
+ * A value read from the cubit, rebuilding the caller when it changes. The value is read live at
+ * each check, so a change that lands between the render and the subscription is not missed.
+ * `select` must return the same object while nothing it depends on has changed.
+ */
+export function useCubitSelect<C extends Pick<Cubit<unknown>, 'subscribe'>, T>(
+  cubit: C,
+  select: (cubit: C) => T,
+): T {
+  const subscribe = useCallback((notify: () => void) => cubit.subscribe(() => notify()), [cubit]);
+  const read = () => select(cubit);
+  return useSyncExternalStore(subscribe, read, read);
+}

@@ -46,11 +46,14 @@ describe('CachedNetworkImageWithFallback', () => {
     expect(html).not.toContain('<img');
   });
 
-  it('loads the picture hidden behind a plain grey placeholder, with no spinner component', () => {
+  it('loads the picture hidden, its box drawing the spinner, with no element or component added', () => {
     const html = render('http://shop.example/storage/p/1.jpg');
-    expect(html).toContain('data-testid="network-image"');
-    expect(html).toMatch(/<img[^>]*network-image__picture--loading[^>]*src="http:\/\/shop/);
-    expect(html).toContain('network-image__placeholder');
+    const box = /<div class="([^"]*)" data-testid="network-image"[^>]*>(.*)<\/div>$/.exec(html);
+    expect(box?.[1].split(' ')).toContain('network-image--loading');
+    // Inside the box, the hidden picture alone: no grey placeholder, no spinner element.
+    expect(box?.[2]).toMatch(
+      /^<img class="network-image__picture network-image__picture--loading"[^>]*\/>$/,
+    );
     expect(html).not.toContain('ion-spinner');
   });
 });

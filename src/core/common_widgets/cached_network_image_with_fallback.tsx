@@ -74,8 +74,8 @@ function Fallback({
 }
 
 /**
- * A server picture filling a `width` by `height` box (cropped to cover it), with a pulsing grey
- * box while it loads and a grey box with a broken-picture icon when there is none or it fails. The
+ * A server picture filling a `width` by `height` box (cropped to cover it), with a centred
+ * circular spinner while it loads and a grey box with a broken-picture icon when there is none or it fails. The
  * browser's HTTP cache keeps the pictures.
  */
 export function CachedNetworkImageWithFallback({
@@ -98,8 +98,18 @@ export function CachedNetworkImageWithFallback({
   const loading = current.phase === 'loading';
   return (
     <div
-      className={['network-image', className].filter(Boolean).join(' ')}
+      className={[
+        'network-image',
+        // The spinner is the box's own pseudo-element: a grid of pictures loading at once adds
+        // no element and no component per picture.
+        loading ? 'network-image--loading' : '',
+        loading && AppConfig.animations ? 'network-image--spinning' : '',
+        className,
+      ]
+        .filter(Boolean)
+        .join(' ')}
       data-testid="network-image"
+      data-loading={loading}
       style={{ width: css(width), height: css(height), ...style }}
     >
       <img
@@ -112,18 +122,6 @@ export function CachedNetworkImageWithFallback({
         onLoad={() => setState({ url: imageUrl, phase: 'shown' })}
         onError={() => setState({ url: imageUrl, phase: 'failed' })}
       />
-      {/* A CSS-only placeholder: a grid of pictures loading at once must stay cheap to paint. */}
-      {loading ? (
-        <div
-          className={[
-            'network-image__placeholder',
-            AppConfig.animations ? 'network-image__placeholder--animated' : '',
-          ]
-            .filter(Boolean)
-            .join(' ')}
-          aria-hidden="true"
-        />
-      ) : null}
     </div>
   );
 }

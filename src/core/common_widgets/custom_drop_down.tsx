@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { assetUrl } from '../themes/app_assets';
 import { useFormField } from './app_form';
-import { DROPDOWN_LOADING_TEXT } from './drop_down_shimmer';
 import type { Validator } from './form';
 import './custom_drop_down.css';
 
@@ -46,45 +45,35 @@ export function CustomDropDown({
 
   // The check still runs on a value that no item carries; only the hint shows for it.
   const index = chosen === null ? -1 : items.findIndex((item) => item.value === chosen);
-  const loading = items.length === 0;
 
   return (
     <div className="app-dropdown" data-error={errorText !== null ? '' : undefined}>
-      <div className="app-dropdown__box" data-disabled={loading ? '' : undefined}>
+      <div className="app-dropdown__box">
         <img className="app-dropdown__picture" src={assetUrl(iconPath)} alt="" />
-        {loading ? (
-          <span
-            className="app-dropdown__value app-dropdown__value--hint"
-            data-testid={testId}
-            aria-busy="true"
-          >
-            {DROPDOWN_LOADING_TEXT}
-          </span>
-        ) : (
-          <select
-            className="app-dropdown__value"
-            data-testid={testId}
-            data-hint={index < 0 ? '' : undefined}
-            aria-label={hintText}
-            aria-invalid={errorText !== null ? true : undefined}
-            value={index < 0 ? HINT : String(index)}
-            onChange={(event) => {
-              const item = items[Number(event.target.value)];
-              if (!item) return;
-              setChosen(item.value);
-              onChanged(item.value);
-            }}
-          >
-            <option value={HINT} disabled hidden>
-              {hintText}
+        {/* With no choices (a list that failed or is still on its way) the hint still shows. */}
+        <select
+          className="app-dropdown__value"
+          data-testid={testId}
+          data-hint={index < 0 ? '' : undefined}
+          aria-label={hintText}
+          aria-invalid={errorText !== null ? true : undefined}
+          value={index < 0 ? HINT : String(index)}
+          onChange={(event) => {
+            const item = items[Number(event.target.value)];
+            if (!item) return;
+            setChosen(item.value);
+            onChanged(item.value);
+          }}
+        >
+          <option value={HINT} disabled hidden>
+            {hintText}
+          </option>
+          {items.map((item, i) => (
+            <option key={i} value={String(i)}>
+              {item.label}
             </option>
-            {items.map((item, i) => (
-              <option key={i} value={String(i)}>
-                {item.label}
-              </option>
-            ))}
-          </select>
-        )}
+          ))}
+        </select>
         <img
           className="app-dropdown__picture"
           src={assetUrl('assets/svgs/arrow_downIcon.svg')}

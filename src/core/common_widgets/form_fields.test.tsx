@@ -99,17 +99,24 @@ describe('CustomDropDown', () => {
     expect(markup).toContain('src="/assets/svgs/arrow_downIcon.svg"');
   });
 
-  it('says the data is loading while there are no items, as the placeholder does', () => {
-    const field = html(
-      <CustomDropDown
-        items={[]}
-        hintText="اختر"
-        onChanged={() => {}}
-        iconPath="assets/svgs/mapPointWaveIcon.svg"
-      />,
-    );
-    expect(field).toContain('جاري تحميل البيانات...');
-    expect(field).not.toContain('<select');
+  it.each([[null], ['2']])(
+    'with no choices and value %j shows the hint, not a loading text',
+    (value) => {
+      const field = html(
+        <CustomDropDown
+          items={[]}
+          hintText="اختر المحافظة"
+          value={value}
+          onChanged={() => {}}
+          iconPath="assets/svgs/mapPointWaveIcon.svg"
+        />,
+      );
+      expect(selectedLabel(field)).toBe('اختر المحافظة');
+      expect(field).not.toContain('جاري تحميل البيانات...');
+    },
+  );
+
+  it('leaves the loading text to the placeholder', () => {
     expect(html(dropdownPlaceholder())).toContain('جاري تحميل البيانات...');
   });
 });

@@ -1,11 +1,37 @@
 // Build settings, read once. Every value comes from the environment at build time (.env holds
 // the committed defaults).
 
+/**
+ * A value of `VITE_API_ORIGIN` or `VITE_PUSHER_HOST` meaning "the origin the page came from":
+ * one build that can be served from any address (the end-to-end tests serve it on a port known
+ * only at run time). Release builds refuse it.
+ */
+export const SAME_ORIGIN = 'same-origin';
+
 function setting(value: string | undefined, fallback = ''): string {
   return (value ?? fallback).trim();
 }
 
-const apiOrigin = setting(import.meta.env.VITE_API_ORIGIN).replace(/\/+$/, '');
+function pageLocation(): Location | undefined {
+  return (globalThis as { location?: Location }).location;
+}
+
+function readApiOrigin(): string {
+  const value = setting(import.meta.env.VITE_API_ORIGIN).replace(/\/+$/, '');
+  return value === SAME_ORIGIN ? (pageLocation()?.origin ?? '') : value;
+}
+
+function readPusherAddress(): { host: string; port: number | undefined } {
+  const host = setting(import.meta.env.VITE_PUSHER_HOST);
+  const port = Number(setting(import.meta.env.VITE_PUSHER_PORT, '0')) || undefined;
+  if (host !== SAME_ORIGIN) return { host, port };
+  const page = pageLocation();
+  const defaultPort = page?.protocol === 'https:' ? 443 : 80;
+  return { host: page?.hostname ?? '', port: Number(page?.port) || port || defaultPort };
+}
+
+const apiOrigin = readApiOrigin();
+const pusherAddress = readPusherAddress();
 
 export const AppConfig = {
   apiOrigin,
@@ -14,8 +40,8 @@ export const AppConfig = {
   pusher: {
     key: setting(import.meta.env.VITE_PUSHER_KEY),
     cluster: setting(import.meta.env.VITE_PUSHER_CLUSTER, 'eu'),
-    host: setting(import.meta.env.VITE_PUSHER_HOST),
-    port: Number(setting(import.meta.env.VITE_PUSHER_PORT, '0')) || undefined,
+    host: pusherAddress.host,
+    port: pusherAddress.port,
     tls: setting(import.meta.env.VITE_PUSHER_TLS, 'true') !== 'false',
   },
   firebase: {

@@ -14,6 +14,9 @@ import { SignupCubit } from '../../features/sing_up/logic/signup_cubit';
 import { ForgetPassRepos } from '../../features/forget_pass/data/forget_pass_repos';
 import { ForgetPassCubit } from '../../features/forget_pass/logic/forget_pass_cubit';
 import { appFileSystem } from '../platform/file_system';
+import { ConnectivityRepository } from '../../features/no_connection/data/connectivity_repository';
+import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
+import { platformNetworkStatus } from '../platform/network_status';
 
 /**
  * The registry's entries, in the order they are registered. Each feature registers its own on
@@ -83,7 +86,14 @@ export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<voi
   );
   // CategoryDetailsRepo, CategoryDetailsCubit
   // ChatRepos, ChatCubit, RealTimeOrderCubit
-  // ConnectivityRepository, ConnectivityCubit
+  registry.registerLazySingleton(
+    ConnectivityRepository,
+    () => new ConnectivityRepository(platformNetworkStatus()),
+  );
+  registry.registerFactory(
+    ConnectivityCubit,
+    () => new ConnectivityCubit(registry.get(ConnectivityRepository)),
+  );
   registry.registerLazySingleton(
     ForgetPassRepos,
     () => new ForgetPassRepos(registry.get(ApiService)),

@@ -9,6 +9,7 @@ import { forgetSecrets, setDebugSink } from '../helpers/debug_log';
 import { SharedPrefHelper } from '../helpers/shared_pref_helper';
 import { MemoryPlainStore, MemorySecuredStore } from '../platform/memory_stores';
 import { DioFactory } from './dio_factory';
+import { ApiService } from './api_service';
 import { logLineWidth } from './request_logger';
 
 const path = '/api/logger-probe';
@@ -180,5 +181,82 @@ describe('request logger', () => {
     const heads = lines.filter((line) => line.startsWith('╔╣'));
     expect(heads).toEqual(['╔╣ Request ║ GET', '╔╣ Response ║ GET ║ Status: 201 Created']);
     expect(lines).toContain('║ Body: {"id":5}');
+  });
+});
+
+describe('request logger with a refusal that quotes the request', () => {
+  const api = () => new ApiService(dio, `${server.url}/api`);
+  const changeForm = () => {
+    const form = new FormData();
+    form.append('current_password', 'Cur-pass-3434');
+    form.append('new_password', 'New"pass\\5656');
+    form.append('new_password_confirmation', 'New"pass\\5656');
+    return form;
+  };
+  const operations = [
+    {
+      name: 'the code check',
+      path: '/api/verify-otp',
+      send: () => api().verifyOtp({ phoneNumber: '+201011112222', otp: '482913' }),
+      secrets: ['482913'],
+    },
+    {
+      name: 'the password reset',
+      path: '/api/reset-password',
+      send: () =>
+        api().resetPassword({
+          phoneNumber: '+201011112222',
+          otp: '739104',
+          newPassword: 'Reset-pass-7878',
+          newPasswordConfirmation: 'Reset-pass-7878',
+        }),
+      secrets: ['739104', 'Reset-pass-7878'],
+    },
+    {
+      name: 'the password change',
+      path: '/api/change-password',
+      send: () => api().changePassword(changeForm()),
+      secrets: ['Cur-pass-3434', 'New"pass\\5656', 'New\\"pass\\\\5656'],
+    },
+    {
+      name: 'the sign-in',
+      path: '/api/login',
+      send: () =>
+        api().login({
+          phoneNumber: '+201011112222',
+          password: 'Sign-in-pass-9191',
+          deviceToken: 'fcm-device-2323',
+        }),
+      secrets: ['Sign-in-pass-9191', 'fcm-device-2323'],
+    },
+  ];
+
+  it.each(operations)(
+    'masks every secret of $name wherever the answer repeats it',
+    async ({ path: refused, send, secrets }) => {
+      const quoted = secrets.join(' and ');
+      server.addFault({
+        path: refused,
+        status: 422,
+        body: {
+          message: `Rejected: ${quoted}`,
+          errors: { phone_number: [`${quoted} is not accepted`] },
+          echo: [{ value: quoted }],
+        },
+      });
+      await expect(send()).rejects.toBeDefined();
+      const failure = lines.slice(lines.findIndex((line) => line.startsWith('╔╣ DioError')));
+      const joined = failure.map((line) => line.replace(/^║ /, '')).join('');
+      expect(joined).toContain('422');
+      expect(joined).toContain('"message":"Rejected: *****');
+      expect(joined).toContain('"errors":{"phone_number":["*****');
+      for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
+    },
+  );
+
+  it('leaves an answer alone when the request carried no secret', async () => {
+    server.addFault({ path, status: 422, body: { message: 'Phone 0101 is taken' } });
+    await dio.post(url(), { phone_number: '0101' }).catch(() => null);
+    expect(lines.join('\n')).toContain('"message":"Phone 0101 is taken"');
   });
 });

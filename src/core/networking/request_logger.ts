@@ -27,9 +27,9 @@ export function installRequestLogger(
   options: RequestLoggerOptions = {},
 ): () => void {
   const write: Write = options.write ?? ((text) => debugLog(text));
-  const quietly = (build: () => string[]): void => {
+  const quietly = (build: () => string[], secrets: readonly string[] = []): void => {
     try {
-      write(wrap(build()));
+      write(wrap(build(), secrets));
     } catch {
       // Logging never breaks a call.
     }
@@ -41,11 +41,14 @@ export function installRequestLogger(
   });
   const response = client.interceptors.response.use(
     (answer) => {
-      quietly(() => answerLines(client, answer));
+      quietly(() => answerLines(client, answer), secretsOf(answer.config));
       return answer;
     },
     (error: unknown) => {
-      quietly(() => failureLines(error));
+      quietly(
+        () => failureLines(error),
+        secretsOf(axios.isAxiosError(error) ? error.config : undefined),
+      );
       return Promise.reject(error);
     },
   );
@@ -111,6 +114,65 @@ export function maskBody(data: unknown): string | null {
   }
   if (typeof data === 'object') return JSON.stringify(maskValue(data)) ?? null;
   return String(data);
+}
+
+/** Shorter values would mask ordinary digits and words all over an answer. */
+const minSecretLength = 4;
+
+/**
+ * The values a request body carried under secret field names, at any depth, longest first. A
+ * server may repeat them anywhere in its answer ("The code 123456 has expired").
+ */
+export function requestSecrets(data: unknown): string[] {
+  const found = new Set<string>();
+  const add = (value: unknown) => {
+    const text = typeof value === 'number' ? String(value) : value;
+    if (typeof text === 'string' && text.trim().length >= minSecretLength) found.add(text.trim());
+  };
+  const walk = (value: unknown, secret: boolean, depth: number): void => {
+    if (depth > 20 || value === null || value === undefined) return;
+    if (Array.isArray(value)) {
+      for (const item of value) walk(item, secret, depth + 1);
+    } else if (typeof value === 'object') {
+      for (const [name, item] of Object.entries(value as Record<string, unknown>))
+        walk(item, secret || isSecretField(name), depth + 1);
+    } else if (secret) {
+      add(value);
+    }
+  };
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    data.forEach((value, name) => {
+      if (isSecretField(name)) add(value);
+    });
+  } else if (data instanceof URLSearchParams) {
+    data.forEach((value, name) => {
+      if (isSecretField(name)) add(value);
+    });
+  } else if (typeof data === 'string') {
+    const trimmed = data.trim();
+    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+      try {
+        walk(JSON.parse(trimmed), false, 0);
+      } catch {
+        // Not JSON: perhaps a url-encoded form.
+      }
+    } else if (trimmed.includes('=')) {
+      new URLSearchParams(trimmed).forEach((value, name) => {
+        if (isSecretField(name)) add(value);
+      });
+    }
+  } else if (data !== null && typeof data === 'object' && !isBinary(data)) {
+    walk(data, false, 0);
+  }
+  return [...found].sort((a, b) => b.length - a.length);
+}
+
+function secretsOf(config: InternalAxiosRequestConfig | undefined): string[] {
+  if (!config) return [];
+  const values = [...requestSecrets(config.data), ...requestSecrets(config.params)];
+  // A JSON answer carries a quote or backslash of a secret escaped.
+  const escaped = values.map((value) => JSON.stringify(value).slice(1, -1));
+  return [...new Set([...values, ...escaped])].sort((a, b) => b.length - a.length);
 }
 
 function requestLines(client: AxiosInstance, config: InternalAxiosRequestConfig): string[] {
@@ -203,8 +265,9 @@ function cut(text: string): string {
  * Masks the whole block first (a secret must not escape by being split across two lines),
  * then breaks each line at the line width.
  */
-function wrap(lines: string[]): string {
-  const masked = safeText(lines.join('\n'));
+function wrap(lines: string[], secrets: readonly string[]): string {
+  let masked = safeText(lines.join('\n'));
+  for (const secret of secrets) masked = masked.split(secret).join(MASK);
   const out: string[] = [];
   for (const line of masked.split('\n')) {
     if (line.length <= logLineWidth) {

@@ -6,6 +6,8 @@ import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
+import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
@@ -74,7 +76,12 @@ export function readMaximizeImageArgs(args: unknown): { url: string; title: stri
 
 // Names are compared in this order, exactly. A screen replaces its placeholder on its own line.
 const table: ReadonlyArray<readonly [string, RouteMaker]> = [
-  [Routes.noConnectionScreen, (s) => placeholder(s)],
+  [
+    Routes.noConnectionScreen,
+    (s) =>
+      // Loaded with the app: the page is needed exactly when nothing more can be fetched.
+      ownedPage(s, ConnectivityCubit, (cubit) => <NoConnectionScreen cubit={cubit} />),
+  ],
   [
     Routes.loginScreen,
     (s) =>

@@ -4,6 +4,7 @@ import { forgetSecrets, setDebugSink } from '../helpers/debug_log';
 import { SharedPrefHelper } from '../helpers/shared_pref_helper';
 import type { PlainValue } from '../platform/key_value_store';
 import { MemoryPlainStore, MemorySecuredStore } from '../platform/memory_stores';
+import { FakeLocalNotifier } from '../platform/local_notifications';
 import { FakePushMessaging } from '../platform/push_messaging';
 import { initialRouteName } from './initial_route';
 import { runStartup, waitForScreenSize, type StartupDeps } from './startup';
@@ -45,6 +46,7 @@ function deps(push = new FakePushMessaging(), more: Partial<StartupDeps> = {}): 
   return {
     bindToolkit: step('toolkit'),
     push,
+    notifier: new FakeLocalNotifier(),
     firebaseOptions,
     systemBars: { applyAppStyle: step('system bars') },
     setupRegistry: step('registry'),

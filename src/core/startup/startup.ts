@@ -1,17 +1,18 @@
 import { sessionFlags } from '../constants/session_flags';
-import { debugLog, safeText } from '../helpers/debug_log';
 import { SharedPrefHelper, SharedPrefKeys } from '../helpers/shared_pref_helper';
+import { FirebaseMessagingService } from '../helpers/firebase_messaging_service';
+import type { LocalNotifier } from '../platform/local_notifications';
 import type { FirebaseOptions, PushMessaging } from '../platform/push_messaging';
 import type { SystemBars } from '../platform/system_bars';
 
-/** A device-token fetch that never answers must not hold the app at start. */
-export const DEVICE_TOKEN_TIMEOUT_MS = 10_000;
+export { DEVICE_TOKEN_TIMEOUT_MS } from '../helpers/firebase_messaging_service';
 
 /** Everything start-up needs from outside, so a test can record the order. */
 export interface StartupDeps {
   /** Binds the view toolkit (Ionic) to the platform. */
   bindToolkit(): void | Promise<void>;
   push: PushMessaging;
+  notifier: LocalNotifier;
   firebaseOptions: FirebaseOptions;
   systemBars: SystemBars;
   /** Fills the service registry. */
@@ -27,54 +28,6 @@ export interface StartupDeps {
 export async function checkIfLoggedInUser(): Promise<void> {
   const stored = await SharedPrefHelper.getSecuredString(SharedPrefKeys.userToken);
   sessionFlags.isLoggedInUser = stored.length > 0;
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms / 1000} s`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
-async function requestPermission(push: PushMessaging): Promise<void> {
-  const answer = await push.requestPermission();
-  debugLog(answer === 'granted' ? 'Permission granted' : 'Permission denied');
-}
-
-async function fetchDeviceToken(push: PushMessaging, timeoutMs: number): Promise<void> {
-  try {
-    const deviceToken = await withTimeout(push.getDeviceToken(), timeoutMs);
-    if (!deviceToken) {
-      debugLog('Error retrieving FCM token: no token from the platform');
-      return;
-    }
-    debugLog('FCM token received');
-    await SharedPrefHelper.setSecuredString(SharedPrefKeys.fcmToken, deviceToken);
-  } catch (error) {
-    debugLog(`Error retrieving FCM token: ${safeText(error)}`);
-  }
-}
-
-/**
- * Permission and device token together; then the listeners. Local notifications (the channel and
- * showing foreground messages) join this when the notification service lands.
- */
-export async function startPushNotifications(
-  push: PushMessaging,
-  tokenTimeoutMs = DEVICE_TOKEN_TIMEOUT_MS,
-): Promise<void> {
-  await Promise.all([requestPermission(push), fetchDeviceToken(push, tokenTimeoutMs)]);
-  push.onForegroundMessage((message) => debugLog(`Foreground message: ${message.title ?? 'null'}`));
-  push.onTokenRefresh((deviceToken) => {
-    debugLog('FCM token refreshed');
-    void SharedPrefHelper.setSecuredString(SharedPrefKeys.fcmToken, deviceToken).catch(
-      (error: unknown) => debugLog(`Error storing the refreshed FCM token: ${safeText(error)}`),
-    );
-  });
-  push.onNotificationOpened((message) =>
-    debugLog(`App opened from notification: ${safeText(message.data)}`),
-  );
 }
 
 /** Resolves once the window has a size (a web view can start at 0 by 0). */
@@ -100,7 +53,7 @@ export function waitForScreenSize(
 export async function runStartup(deps: StartupDeps): Promise<boolean> {
   await deps.bindToolkit();
   await deps.push.initialize(deps.firebaseOptions);
-  await startPushNotifications(deps.push, deps.deviceTokenTimeoutMs);
+  await FirebaseMessagingService.initialize(deps.push, deps.notifier, deps.deviceTokenTimeoutMs);
   await deps.systemBars.applyAppStyle();
   await deps.setupRegistry();
   await deps.waitForScreenSize();

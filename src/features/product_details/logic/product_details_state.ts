@@ -1,4 +1,4 @@
-import { safeText } from '../../../core/helpers/debug_log';
+import { frozenStates } from '../../../core/bloc/frozen_state';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
 import type { ProductDetailsResponse } from '../data/models/product_details_response';
 import type { SellerProductsResponse } from '../data/models/seller_products_response';
@@ -23,29 +23,7 @@ export type ProductDetailsState =
 
 export type ProductDetailsStateKind = ProductDetailsState['kind'];
 
-/**
- * A frozen plain state (so equal states compare equal) whose log text reads
- * "ProductDetailsState<dynamic>.member(field: value)"; the text is not an enumerable key, so it
- * takes no part in the comparison.
- */
-function state<S extends ProductDetailsState>(value: S, field?: keyof S & string): S {
-  const fieldText = field ? `${field}: ${valueText(value[field])}` : '';
-  Object.defineProperty(value, 'toString', {
-    value: () => `ProductDetailsState<dynamic>.${value.kind}(${fieldText})`,
-    enumerable: false,
-  });
-  return Object.freeze(value);
-}
-
-/** A reply prints as its JSON, a failure by its own text; both masked. */
-function valueText(value: unknown): string {
-  const plain =
-    typeof value !== 'object' ||
-    value === null ||
-    Object.getPrototypeOf(value) === Object.prototype ||
-    Array.isArray(value);
-  return plain ? safeText(value) : safeText(String(value));
-}
+const state = frozenStates<ProductDetailsState>('ProductDetailsState<dynamic>');
 
 export const ProductDetailsState = {
   initial: () => state({ kind: 'initial' }),

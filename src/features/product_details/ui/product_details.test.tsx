@@ -192,6 +192,21 @@ describe('the product sheet body', () => {
     expect(count(html, 'login-to-view-price')).toBe(0);
   });
 
+  it.each([
+    ['an empty price', product({ price: '' })],
+    ['no price', fx.change(product(), 'data.price', fx.REMOVE)],
+  ])('%s still shows the currency on the price line', async (_, reply) => {
+    const html = await sheetFor(reply);
+    expect(textOf(html, 'product-price')).toBe('ج.مقابل للتفاوض');
+  });
+
+  it("a seller's product with an empty price shows the currency alone", async () => {
+    const seller = fx.sellerProductsResponse({ data: [fx.sellerProduct({ id: 20, price: '' })] });
+    const html = await sheetFor(product(), { seller });
+    const prices = [...html.matchAll(/data-testid="seller-product-price"[^>]*>([^<]*)</g)];
+    expect(prices.map((m) => m[1])).toEqual(['ج.م']);
+  });
+
   it('a guest sees the price button in place of every price', async () => {
     const html = await sheetFor(product(), { guest: true, seller: fx.sellerProductsResponse() });
     expect(count(html, 'product-price')).toBe(0);
@@ -246,14 +261,17 @@ describe('the product sheet body', () => {
     expect(count(html, 'product-chat')).toBe(0);
   });
 
-  it('a failed product says why', async () => {
+  it('a failed product leaves an empty body with no message; the seller request still runs', async () => {
     server.addFault({ path: PRODUCT, status: 404, body: { message: 'Product not found.' } });
     const cubit = new ProductDetailsCubit(repo);
     await cubit.getProductDetails('99');
+    await cubit.getDataSellerProducts('3');
     const html = render(cubit);
-    expect(count(html, 'product-details')).toBe(0);
-    expect(count(html, 'error-state')).toBe(1);
-    expect(html).toContain('Product not found.');
+    expect(html).toBe('<div class="product-details" data-testid="product-details-empty"></div>');
+    expect(server.log.map((e) => e.path)).toContain('/api/products/seller/3');
+    expect(cubit.productState.kind).toBe('errorProductDetails');
+    expect(cubit.state.kind).toBe('successSellerProducts');
+    expect(cubit.sellerProducts.length).toBeGreaterThan(0);
   });
 });
 

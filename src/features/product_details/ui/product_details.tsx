@@ -3,15 +3,12 @@ import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { CustomDivider } from '../../../core/common_widgets/custom_divider';
 import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
 import { LoginToViewPriceButton } from '../../../core/common_widgets/login_to_view_price_button';
-import { setupErrorState } from '../../../core/common_widgets/setup_state';
 import { sessionFlags } from '../../../core/constants/session_flags';
 import { DateTimeFormatter } from '../../../core/helpers/date_time_formatter';
 import { debugLog } from '../../../core/helpers/debug_log';
 import { horizontalSpace, verticalSpace } from '../../../core/helpers/spacing';
-import type { ErrorHandler } from '../../../core/networking/api_error_handler';
-import { ResponseMessage } from '../../../core/networking/api_error_handler';
 import { AppColors } from '../../../core/themes/app_colors';
-import { h, w } from '../../../core/themes/scale';
+import { w } from '../../../core/themes/scale';
 import { AppTextStyles, TextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
 import type { ImagesData } from '../../home/data/models/product_home_model';
@@ -24,7 +21,7 @@ import { LocationIcon, TimeIcon } from './product_icons';
 import { useProductDetailsCubit, useSheetChat } from './product_sheet_scope';
 import { SHEET_HEIGHT } from './sheet_size';
 import { SliderProductDetails } from './slider_product_details';
-import { useCubitSelect } from './use_cubit_select';
+import { useCubitSelect } from '../../../core/bloc/use_cubit';
 
 const SOLD = 1;
 const AVAILABLE = 0;
@@ -38,7 +35,8 @@ export function ProductDetails() {
     case 'successProductDetails':
       return <ProductContent product={state.productDetailsResponse.data ?? {}} />;
     case 'errorProductDetails':
-      return <ProductError errorHandler={state.errorHandler} />;
+      // No message: the sheet stays, empty, until it is closed.
+      return <div className="product-details" data-testid="product-details-empty" />;
     default:
       return (
         <div
@@ -50,20 +48,6 @@ export function ProductDetails() {
         </div>
       );
   }
-}
-
-/** A product that could not be loaded says why, instead of leaving an empty sheet. */
-function ProductError({ errorHandler }: { errorHandler: ErrorHandler }) {
-  const message = errorHandler.apiErrorModel.message || ResponseMessage.defaultError;
-  return (
-    <div
-      className="product-details product-details--error"
-      data-testid="product-details-error"
-      style={{ padding: `${h(32)} ${w(16)}` }}
-    >
-      {setupErrorState(message)}
-    </div>
-  );
 }
 
 function ProductContent({ product }: { product: Partial<ProductDataDetails> }) {
@@ -135,14 +119,10 @@ function ProductContent({ product }: { product: Partial<ProductDataDetails> }) {
           <LoginToViewPriceButton />
         ) : (
           <p className="product-details__price" data-testid="product-price">
-            {product.price ? (
-              <>
-                <span style={{ ...AppTextStyles.font(20, AppColors.primary, 600) }}>
-                  {product.price}
-                </span>
-                <span style={AppTextStyles.font(20, AppColors.black, 600)}>{s.egp}</span>
-              </>
-            ) : null}
+            <span style={{ ...AppTextStyles.font(20, AppColors.primary, 600) }}>
+              {product.price ?? ''}
+            </span>
+            <span style={AppTextStyles.font(20, AppColors.black, 600)}>{s.egp}</span>
             <span style={{ display: 'inline-block', width: w(8) }} />
             <span data-testid="product-negotiable" style={AppTextStyles.font(14)}>
               {product.isNegotiable === 1 ? s.negotiable : s.nonNegotiable}

@@ -5,7 +5,7 @@ import { AppTextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
 import { ProductDetailsCard } from './product_details_card';
 import { useOpenProduct, useProductDetailsCubit } from './product_sheet_scope';
-import { useCubitSelect } from './use_cubit_select';
+import { useCubitSelect } from '../../../core/bloc/use_cubit';
 
 const LOADING = 'loading';
 

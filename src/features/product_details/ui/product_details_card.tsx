@@ -48,8 +48,8 @@ export function ProductDetailsCard({
           data-testid="seller-product-price"
           style={{ ...AppTextStyles.font(14, AppColors.black, 500), padding: `0 ${w(8)}` }}
         >
-          {/* Without a price there is nothing for the currency to follow. */}
-          {price ? `${price}${s.egp}` : ''}
+          {/* An empty price still carries the currency; a card without one shows neither. */}
+          {price === null || price === undefined ? '' : `${price}${s.egp}`}
         </span>
       )}
     </button>

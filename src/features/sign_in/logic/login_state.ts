@@ -1,8 +1,7 @@
-import { safeText } from '../../../core/helpers/debug_log';
+import { frozenStates } from '../../../core/bloc/frozen_state';
 import type { LoginResponse } from '../data/models/login_response';
 
-// The sign-in screen's states. Each is a frozen plain value, so an equal state emitted again
-// changes nothing; the log text is not an enumerable key and takes no part in comparing.
+// The sign-in screen's states; the reply's token is masked in their log text.
 
 export type LoginState<T = LoginResponse> =
   | { readonly kind: 'initial' }
@@ -12,20 +11,7 @@ export type LoginState<T = LoginResponse> =
 
 export type LoginStateKind = LoginState['kind'];
 
-const typeArgument = 'LoginResponse';
-
-function state<S extends LoginState>(value: S, field?: 'data' | 'error'): S {
-  // The reply's token is masked on its way into the text.
-  const fieldText =
-    field && field in value
-      ? `${field}: ${safeText((value as Record<string, unknown>)[field])}`
-      : '';
-  Object.defineProperty(value, 'toString', {
-    value: () => `LoginState<${typeArgument}>.${value.kind}(${fieldText})`,
-    enumerable: false,
-  });
-  return Object.freeze(value);
-}
+const state = frozenStates<LoginState>('LoginState<LoginResponse>');
 
 export const LoginState = {
   initial: (): LoginState => state({ kind: 'initial' }),
