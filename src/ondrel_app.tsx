@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
-import { sessionFlags } from './core/constants/session_flags';
+import { appSession } from './core/session/session_service';
 import { AppNavigator, globalNavigatorKey } from './core/routing/app_navigator';
 import type { AppRouter } from './core/routing/app_router';
 import { NavigatorView } from './core/routing/navigator_view';
@@ -23,7 +23,7 @@ export const APP_LOCALE = 'ar';
 export function makeAppNavigator(appRouter: AppRouter, forceLogin: boolean): AppNavigator {
   const navigator = new AppNavigator(
     appRouter.generateRoute,
-    initialRouteName(forceLogin, sessionFlags.isLoggedInUser),
+    initialRouteName(forceLogin, appSession.isLoggedIn),
   );
   globalNavigatorKey.currentState = navigator;
   return navigator;
@@ -33,7 +33,7 @@ export function makeAppNavigator(appRouter: AppRouter, forceLogin: boolean): App
 async function opensTabShell(): Promise<boolean> {
   const forceLogin = await SharedPrefHelper.getBool(SharedPrefKeys.forceLogin);
   return (
-    initialRouteName(forceLogin === true, sessionFlags.isLoggedInUser) ===
+    initialRouteName(forceLogin === true, appSession.isLoggedIn) ===
     Routes.bottomNavigationScreen
   );
 }

@@ -1,6 +1,9 @@
 import { AppConfig } from '../constants/app_config';
 import { ApiService } from '../networking/api_service';
 import { DioFactory } from '../networking/dio_factory';
+import { debugLog, safeText } from '../helpers/debug_log';
+import { appSession, type SessionService } from '../session/session_service';
+import { appSnackBars, type SnackBarQueue } from '../common_widgets/app_snack_bar';
 import { getIt, type ServiceRegistry, type Token } from './get_it';
 import { ProductDetailsRepo } from '../../features/product_details/data/product_details_repo';
 import { ProductDetailsCubit } from '../../features/product_details/logic/product_details_cubit';
@@ -14,6 +17,9 @@ import { SignupCubit } from '../../features/sing_up/logic/signup_cubit';
 import { ForgetPassRepos } from '../../features/forget_pass/data/forget_pass_repos';
 import { ForgetPassCubit } from '../../features/forget_pass/logic/forget_pass_cubit';
 import { appFileSystem } from '../platform/file_system';
+import { ChatRepos } from '../../features/chat/data/chat_repos';
+import { ChatCubit } from '../../features/chat/logic/chat_cubit';
+import { RealTimeOrderCubit } from '../../features/chat/logic/real_time_order_cubit';
 import { ConnectivityRepository } from '../../features/no_connection/data/connectivity_repository';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { platformNetworkStatus } from '../platform/network_status';
@@ -53,12 +59,74 @@ export const registryOrder = [
  * State holders that keep one user's data: a session's end closes them and the next request
  * makes fresh ones. Each feature adds its holders here as it registers them.
  */
-export const userScopedTypes: Token<unknown>[] = [HomeCubit, SignupCubit, ForgetPassCubit];
+export const userScopedTypes: Token<unknown>[] = [
+  HomeCubit,
+  SignupCubit,
+  ForgetPassCubit,
+  ChatCubit,
+  RealTimeOrderCubit,
+];
+
+/** The live channels as a session's start and end use them. */
+export interface SessionLiveChannels {
+  useToken(token: string): void;
+  endSession(): void;
+  disconnect(): void;
+}
+
+export interface SessionWiring {
+  session?: SessionService;
+  /** Asked only when a session starts or ends, so the live channels stay out of the first load. */
+  liveChannels?: () => Promise<SessionLiveChannels>;
+  snackBars?: SnackBarQueue;
+}
+
+/**
+ * What a session's start and end do beyond the stored sign-in: the live channels learn the
+ * token; at the end they drop the user's channels, the token and the connection (the next
+ * home page starts them again), queued snack bars go, and every holder of one user's data is
+ * closed so the next request makes a fresh one. Returns the unwiring.
+ */
+export function wireSession(
+  registry: ServiceRegistry,
+  {
+    session = appSession,
+    liveChannels = async () =>
+      (await import('../../features/chat/data/pusher_service')).PusherService.instance,
+    snackBars = appSnackBars,
+  }: SessionWiring = {},
+): () => void {
+  // Separate hooks: one that fails (a chunk that cannot load) leaves the others to run.
+  const stops = [
+    session.onToken((token) => {
+      void liveChannels().then(
+        (live) => live.useToken(token),
+        (error: unknown) => debugLog(`Live channels not told the token: ${safeText(error)}`),
+      );
+    }),
+    session.onEnd(async () => {
+      const live = await liveChannels();
+      live.endSession();
+      live.disconnect();
+    }),
+    session.onEnd(() => snackBars.clear()),
+    session.onEnd(() => {
+      for (const type of userScopedTypes) registry.resetLazySingleton(type);
+    }),
+  ];
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
 
 /** Fills the registry once at start-up. Nothing is made here but the HTTP client. */
-export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<void> {
+export async function setupGetIt(
+  registry: ServiceRegistry = getIt,
+  wiring: SessionWiring = {},
+): Promise<void> {
   // HTTP client first: it reads the stored token for its headers.
   const dio = await DioFactory.getDio();
+  wireSession(registry, wiring);
 
   registry.registerLazySingleton(ApiService, () => new ApiService(dio, AppConfig.apiBaseUrl));
 
@@ -85,7 +153,16 @@ export async function setupGetIt(registry: ServiceRegistry = getIt): Promise<voi
     () => new ProductDetailsCubit(registry.get(ProductDetailsRepo)),
   );
   // CategoryDetailsRepo, CategoryDetailsCubit
-  // ChatRepos, ChatCubit, RealTimeOrderCubit
+  registry.registerLazySingleton(ChatRepos, () => new ChatRepos(registry.get(ApiService)));
+  registry.registerLazySingleton(ChatCubit, () => new ChatCubit(registry.get(ChatRepos)));
+  registry.registerLazySingleton(
+    RealTimeOrderCubit,
+    // The countdown belongs to whichever conversation holder is current when a broker accepts.
+    () =>
+      new RealTimeOrderCubit(registry.get(ChatRepos), () =>
+        registry.get(ChatCubit).stopBrokerTimer(),
+      ),
+  );
   registry.registerLazySingleton(
     ConnectivityRepository,
     () => new ConnectivityRepository(platformNetworkStatus()),

@@ -68,6 +68,11 @@ export class DioFactory {
     await SharedPrefHelper.clearAllSecuredData();
     await SharedPrefHelper.clearAllData();
     sessionFlags.isLoggedInUser = false;
+    DioFactory.removeTokenFromHeader();
+  }
+
+  /** Drops "Authorization" alone: requests started after this go out without it. */
+  static removeTokenFromHeader(): void {
     const dio = DioFactory.#dio;
     if (!dio) return;
     delete dio.defaults.headers.common.Authorization;

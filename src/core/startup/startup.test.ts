@@ -88,6 +88,8 @@ describe('start-up', () => {
       'screen size end',
       'log SharedPrefHelper : getBool with key : forceLogin1',
       'log SecureStorage : getSecuredString',
+      'log SharedPrefHelper : getString with key : user_full_name',
+      'log SharedPrefHelper : getInt with key : user_type',
       'log SharedPrefHelper : getBool with key : forceLogin1',
       'observer',
       'show forceLogin=true',

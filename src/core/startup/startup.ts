@@ -1,9 +1,9 @@
-import { sessionFlags } from '../constants/session_flags';
 import { SharedPrefHelper, SharedPrefKeys } from '../helpers/shared_pref_helper';
 import { FirebaseMessagingService } from '../helpers/firebase_messaging_service';
 import type { LocalNotifier } from '../platform/local_notifications';
 import type { FirebaseOptions, PushMessaging } from '../platform/push_messaging';
 import type { SystemBars } from '../platform/system_bars';
+import { appSession } from '../session/session_service';
 
 export { DEVICE_TOKEN_TIMEOUT_MS } from '../helpers/firebase_messaging_service';
 
@@ -24,10 +24,12 @@ export interface StartupDeps {
   deviceTokenTimeoutMs?: number;
 }
 
-/** Sets the signed-in flag from the stored token; an empty token counts as none. */
+/**
+ * Sets the signed-in flag from the stored token (an empty token counts as none) and takes the
+ * user's name and type into the session.
+ */
 export async function checkIfLoggedInUser(): Promise<void> {
-  const stored = await SharedPrefHelper.getSecuredString(SharedPrefKeys.userToken);
-  sessionFlags.isLoggedInUser = stored.length > 0;
+  await appSession.restore();
 }
 
 /** Resolves once the window has a size (a web view can start at 0 by 0). */

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { SignToContinue } from '../../../core/common_widgets/sign_to_continue';
-import { sessionFlags } from '../../../core/constants/session_flags';
+import { appSession } from '../../../core/session/session_service';
 import { getIt } from '../../../core/di/get_it';
 import { AppColors, color } from '../../../core/themes/app_colors';
 import { h, sp } from '../../../core/themes/scale';
@@ -65,7 +65,7 @@ function pageAt(pages: TabPages, index: number): ReactNode {
     case 1:
       return pages.post();
     case 2:
-      return pages.chats(sessionFlags.isGuestUser);
+      return pages.chats(appSession.isGuest);
     case 3:
       return pages.profile();
     default:

@@ -175,6 +175,12 @@ export class PusherService {
     }
   }
 
+  /** A new sign-in: channel authorizations from now on carry this token. */
+  useToken(token: string): void {
+    rememberSecret(token);
+    this.#currentToken = token;
+  }
+
   /**
    * At sign-out: the user's conversation channels go with their callbacks and the token, so
    * the next user gets none of their events and a reconnect cannot authorize those channels

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { TopAppBar } from '../../../core/common_widgets/top_app_bar';
-import { sessionFlags } from '../../../core/constants/session_flags';
-import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
 import { appLifecycle, type AppLifecycle } from '../../../core/platform/app_lifecycle';
+import { appSession } from '../../../core/session/session_service';
+import { useAppSession } from '../../../core/session/use_session';
 import { h, w } from '../../../core/themes/scale';
 import { useS } from '../../../generated/l10n/l10n';
 import type { HomeCubit } from '../logic/home_cubit';
@@ -21,12 +21,6 @@ import './home_screen.css';
 /** How long a pull-to-refresh turns before the sections load again. */
 export const REFRESH_WAIT_MS = 2000;
 
-async function loadUser(): Promise<{ name: string; type: number }> {
-  const name = await SharedPrefHelper.getString(SharedPrefKeys.userFullName);
-  const type = await SharedPrefHelper.getInt(SharedPrefKeys.userType);
-  return { name, type };
-}
-
 /**
  * The home tab: welcome bar, search bar, slider, categories, recommended sellers and new
  * products, each section showing what the shared holder last emitted for it.
@@ -39,25 +33,14 @@ export function HomeScreen({
   lifecycle?: AppLifecycle;
 }) {
   const s = useS();
-  const [user, setUser] = useState<{ name: string; type: number } | null>(null);
+  const session = useAppSession();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    let alive = true;
     void homeCubit.getHomeData(false);
-    if (!sessionFlags.isGuestUser) void homeCubit.checkAppUpdate();
-    loadUser().then(
-      (loaded) => {
-        if (alive) setUser(loaded);
-      },
-      // An unreadable store greets as a guest.
-      () => {
-        if (alive) setUser({ name: '', type: 0 });
-      },
-    );
+    if (!appSession.isGuest) void homeCubit.checkAppUpdate();
     const stopListening = lifecycle.onResume(() => void homeCubit.getHomeData(false));
     return () => {
-      alive = false;
       stopListening();
       if (refreshTimer.current) clearTimeout(refreshTimer.current);
       refreshTimer.current = null;
@@ -73,7 +56,7 @@ export function HomeScreen({
     }, REFRESH_WAIT_MS);
   };
 
-  const userName = user === null ? '' : user.name || s.guest;
+  const userName = session.fullName || s.guest;
   return (
     <div
       className="home-screen"
@@ -84,7 +67,7 @@ export function HomeScreen({
         if (active instanceof HTMLElement && !active.contains(event.target as Node)) active.blur();
       }}
     >
-      <TopAppBar title={`${s.welcomeUser} ${userName}`} userType={user?.type ?? 0} />
+      <TopAppBar title={`${s.welcomeUser} ${userName}`} userType={session.userType} />
       <RefreshableContent className="home-screen__content" onRefresh={onRefresh}>
         <div className="home-screen__body" style={{ padding: `${h(8)} ${w(16)} ${h(24)}` }}>
           <SearchBarComponent />

@@ -2,7 +2,7 @@ import {
   CachedNetworkImageWithFallback,
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
-import { sessionFlags } from '../../../core/constants/session_flags';
+import { appSession } from '../../../core/session/session_service';
 import { h, r, w } from '../../../core/themes/scale';
 import { TextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
@@ -41,7 +41,7 @@ export function ProductCard({ product }: { product: ProductData }) {
       >
         {product.title ?? ''}
       </span>
-      {sessionFlags.isGuestUser ? null : (
+      {appSession.isGuest ? null : (
         <span
           className="product-card__price"
           data-testid="product-card-price"

@@ -11,10 +11,10 @@ import { DioFactory } from '../../../core/networking/dio_factory';
 import { MemoryPlainStore, MemorySecuredStore } from '../../../core/platform/memory_stores';
 import { appLocale, S, SProvider } from '../../../generated/l10n/l10n';
 import * as fx from '../../../test_support/reply_fixtures';
+import { ChatRepos } from '../../chat/data/chat_repos';
+import { ChatCubit } from '../../chat/logic/chat_cubit';
 import { ProductDataDetailsSchema } from '../data/models/product_details_response';
-import { postNewChat } from '../data/new_chat_request';
 import { ProductDetailsRepo } from '../data/product_details_repo';
-import { NewChatCubit } from '../logic/new_chat_cubit';
 import { ProductDetailsCubit } from '../logic/product_details_cubit';
 import { ProductDetails } from './product_details';
 import { sellerProfileArgument } from './product_details_recommender';
@@ -74,7 +74,7 @@ function render(cubit: ProductDetailsCubit): string {
       <ProductSheetScope.Provider
         value={{
           cubit: () => cubit,
-          chat: new NewChatCubit((id) => postNewChat(api, id)),
+          chat: new ChatCubit(new ChatRepos(api)),
           openProduct: () => {},
         }}
       >

@@ -3,7 +3,7 @@ import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { CustomDivider } from '../../../core/common_widgets/custom_divider';
 import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
 import { LoginToViewPriceButton } from '../../../core/common_widgets/login_to_view_price_button';
-import { sessionFlags } from '../../../core/constants/session_flags';
+import { appSession } from '../../../core/session/session_service';
 import { DateTimeFormatter } from '../../../core/helpers/date_time_formatter';
 import { debugLog } from '../../../core/helpers/debug_log';
 import { horizontalSpace, verticalSpace } from '../../../core/helpers/spacing';
@@ -53,7 +53,7 @@ export function ProductDetails() {
 function ProductContent({ product }: { product: Partial<ProductDataDetails> }) {
   const s = useS();
   const chat = useSheetChat();
-  const guest = sessionFlags.isGuestUser;
+  const guest = appSession.isGuest;
   const sold = product.isSoldOut === SOLD;
   // The home models' picture entries, as the carousel takes them.
   const images: ImagesData[] = (product.images ?? []).map((entry) => ({
@@ -62,7 +62,7 @@ function ProductContent({ product }: { product: Partial<ProductDataDetails> }) {
   const title = product.title ?? '';
 
   const onChat = () => {
-    if (sessionFlags.isGuestUser) {
+    if (appSession.isGuest) {
       showAppSnackBar(AppColors.success, s.pleaseSignInToContinue);
       return;
     }

@@ -1,4 +1,4 @@
-import { sessionFlags } from '../../../core/constants/session_flags';
+import { appSession } from '../../../core/session/session_service';
 import {
   CachedNetworkImageWithFallback,
   storageUrl,
@@ -42,7 +42,7 @@ export function ProductDetailsCard({
       >
         {product.title ?? ''}
       </span>
-      {sessionFlags.isGuestUser ? null : (
+      {appSession.isGuest ? null : (
         <span
           className="seller-product-card__price"
           data-testid="seller-product-price"

@@ -1,11 +1,9 @@
 import { IonModal } from '@ionic/react';
-import { lazy, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppConfig } from '../../../core/constants/app_config';
 import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
 import { getIt } from '../../../core/di/get_it';
-import { ApiService } from '../../../core/networking/api_service';
-import { postNewChat } from '../data/new_chat_request';
-import { NewChatCubit, type NewChatSource } from '../logic/new_chat_cubit';
+import { ChatCubit } from '../../chat/logic/chat_cubit';
 import { openProductSheet } from './open_product_sheet';
 import { ProductSheetScope, type ProductSheetScopeValue } from './product_sheet_scope';
 import type { ProductSheets, ProductSheetEntry } from './product_sheets';
@@ -16,14 +14,6 @@ import './product_details.css';
 const ProductDetails = lazy(() =>
   import('./product_details').then((module) => ({ default: module.ProductDetails })),
 );
-
-let newChat: NewChatCubit | null = null;
-
-/** The run's one holder of the chat button's request, made on first use. */
-function sheetChat(): NewChatSource {
-  newChat ??= new NewChatCubit((productId) => postNewChat(getIt.get(ApiService), productId));
-  return newChat;
-}
 
 // Ionic's own mark of an overlay that is not on show: its back-key handling and focus trap,
 // and the navigator's, pass over a sheet that carries it.
@@ -82,9 +72,11 @@ export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
 }
 
 function SheetContent({ entry }: { entry: ProductSheetEntry }) {
+  // Taken when the sheet is made: a session's end replaces the holder for the next user.
+  const [chat] = useState(() => getIt.get(ChatCubit));
   const scope: ProductSheetScopeValue = {
     cubit: () => entry.cubit.value,
-    chat: sheetChat(),
+    chat,
     openProduct: openProductSheet,
   };
   return (

@@ -1,13 +1,13 @@
 import { Cubit } from '../../../core/bloc/cubit';
-import { sessionFlags } from '../../../core/constants/session_flags';
 import { FormKey } from '../../../core/common_widgets/form';
 import { TextEditingController } from '../../../core/common_widgets/text_controller';
 import { debugLog, rememberSecret, safeText } from '../../../core/helpers/debug_log';
 import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
 import { ResponseMessage } from '../../../core/networking/api_error_handler';
-import { DioFactory } from '../../../core/networking/dio_factory';
 import type { PushMessaging } from '../../../core/platform/push_messaging';
+import { appSession, type SignedInUser } from '../../../core/session/session_service';
 import type { LoginRepo } from '../data/login_repo';
+import type { UserDataLogin } from '../data/models/login_response';
 import type { LoginRequestBody } from '../data/models/login_request_body';
 import { LoginState } from './login_state';
 
@@ -20,6 +20,15 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
     timer = setTimeout(() => reject(new Error(`no answer within ${ms / 1000} s`)), ms);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** What the session keeps of an accepted sign-in: first and last name joined and trimmed. */
+export function signedInUserFrom(user: UserDataLogin, token: string): SignedInUser {
+  return {
+    token,
+    fullName: `${user.firstName ?? ''} ${user.lastName ?? ''}`.trim(),
+    userType: user.userType ?? null,
+  };
 }
 
 /** The sign-in form and its one action. Each sign-in screen gets a fresh one. */
@@ -67,29 +76,21 @@ export class LoginCubit extends Cubit<LoginState> {
         this.emit(LoginState.error(result.errorHandler.apiErrorModel.message ?? ''));
         return;
       }
-      const token = result.data.data?.token ?? '';
-      if (!token) {
+      const user = result.data.data;
+      const token = user?.token ?? '';
+      if (!user || !token) {
         // An accepted answer without a token would sign in a user whose requests all fail.
         debugLog('LoginCubit : the sign-in answer carried no token; nothing stored');
         this.emit(LoginState.error(''));
         return;
       }
-      await this.saveUserToken(token);
+      await appSession.signIn(signedInUserFrom(user, token));
       this.emit(LoginState.success(result.data));
     } catch (error) {
       // Only the secured store can throw here; nothing has been applied when it does.
       debugLog(`LoginCubit : sign-in failed : ${safeText(error)}`);
       this.emit(LoginState.error(ResponseMessage.defaultError));
     }
-  }
-
-  /** Stores the bearer token, puts it into the shared client, and sets the run's flags. */
-  async saveUserToken(token: string): Promise<void> {
-    await SharedPrefHelper.setSecuredString(SharedPrefKeys.userToken, token);
-    DioFactory.setTokenIntoHeaderAfterLogin(token);
-    sessionFlags.isGuestUser = false;
-    sessionFlags.isLoggedInUser = token.length > 0;
-    debugLog('LoginCubit : user token saved');
   }
 
   override close(): void {

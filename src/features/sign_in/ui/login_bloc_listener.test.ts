@@ -13,7 +13,8 @@ import { AppNavigator, globalNavigatorKey, pageRoute } from '../../../core/routi
 import { loginResponse, userDataLogin } from '../../../test_support/reply_fixtures';
 import { LoginRepo } from '../data/login_repo';
 import { LoginResponseSchema } from '../data/models/login_response';
-import { LoginCubit } from '../logic/login_cubit';
+import { appSession } from '../../../core/session/session_service';
+import { LoginCubit, signedInUserFrom } from '../logic/login_cubit';
 import { completeSignIn } from './login_bloc_listener';
 
 let navigator: AppNavigator;
@@ -22,6 +23,14 @@ let plain: MemoryPlainStore;
 const stack = () => navigator.entries.map((e) => e.route.settings.name);
 const reply = (user: Record<string, unknown>) =>
   LoginResponseSchema.parse(loginResponse({ data: userDataLogin(user) }));
+
+/** An accepted sign-in as the cubit hands it over, then the listener's way on. */
+async function signInThenComplete(user: Record<string, unknown>, isMounted: () => boolean) {
+  const data = reply(user).data;
+  if (!data) throw new Error('the fixture has no user');
+  await appSession.signIn(signedInUserFrom(data, 'tok-listener-1'));
+  await completeSignIn(isMounted);
+}
 
 /** A fresh run: stores seeded with `before`, the sign-in screen above the tab shell a guest opened. */
 function startRun(before: Record<string, PlainValue> = {}) {
@@ -42,7 +51,7 @@ afterEach(() => {
   globalNavigatorKey.currentState = null;
 });
 
-describe('completeSignIn', () => {
+describe('an accepted sign-in, then completeSignIn', () => {
   it.each([
     {
       name: 'a full user',
@@ -76,7 +85,7 @@ describe('completeSignIn', () => {
     },
   ])('stores $name, clears the stack to the tab shell and the sign-in force', async (row) => {
     startRun({ user_type: 3, forceLogin1: true });
-    await completeSignIn(reply(row.user), () => true);
+    await signInThenComplete(row.user, () => true);
 
     expect(stack()).toEqual(['/bottomNavigationScreen']);
     expect(Object.fromEntries(plain.values)).toEqual({
@@ -85,18 +94,20 @@ describe('completeSignIn', () => {
       forceLogin1: false,
     });
     expect(sessionFlags.isGuestUser).toBe(false);
+    expect(appSession.fullName).toBe(row.fullName);
   });
 
   it('leaves the routes alone once the screen is gone, and still stores', async () => {
-    await completeSignIn(reply({}), () => false);
+    await signInThenComplete({}, () => false);
     expect(stack()).toEqual(['/loginScreen', '/signUpScreen']);
     expect(plain.values.get('forceLogin1')).toBe(false);
   });
 
   it('opens the tab shell even when the plain store fails', async () => {
     plain.failure = new Error('disk full');
-    await completeSignIn(reply({}), () => true);
+    await signInThenComplete({}, () => true);
     expect(stack()).toEqual(['/bottomNavigationScreen']);
+    expect(sessionFlags).toEqual({ isLoggedInUser: true, isGuestUser: false });
   });
 });
 
@@ -127,7 +138,7 @@ describe('a whole sign-in against the server', () => {
     await cubit.emitLoginStates();
     const state = cubit.state;
     if (state.kind !== 'success') throw new Error(`sign-in ended in ${String(state)}`);
-    await completeSignIn(state.data, () => true);
+    await completeSignIn(() => true);
 
     const token = secured.values.get('userToken');
     expect(token).toBe(state.data.data?.token);

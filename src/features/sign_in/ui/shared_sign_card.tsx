@@ -3,10 +3,10 @@ import { AppTextButton } from '../../../core/common_widgets/app_text_button';
 import { AppTextFormField } from '../../../core/common_widgets/app_text_form_field';
 import { PasswordTextForm } from '../../../core/common_widgets/pass_text_form';
 import type { TextEditingController } from '../../../core/common_widgets/text_controller';
-import { sessionFlags } from '../../../core/constants/session_flags';
 import { Navigation } from '../../../core/helpers/navigation';
 import { verticalSpace } from '../../../core/helpers/spacing';
 import { Routes } from '../../../core/routing/routes';
+import { appSession } from '../../../core/session/session_service';
 import { AppColors, cssColor } from '../../../core/themes/app_colors';
 import { h, sp, w } from '../../../core/themes/scale';
 import { TextStyles } from '../../../core/themes/text_styles';
@@ -41,7 +41,7 @@ export type SignCardMode = SharedSignCardProps['mode'];
 
 /** Lets a visitor in without an account; the sign-in screen stays below for the back key. */
 export function enterAsGuest(): void {
-  sessionFlags.isGuestUser = true;
+  appSession.enterAsGuest();
   void Navigation.pushNamed(Routes.bottomNavigationScreen);
 }
 
