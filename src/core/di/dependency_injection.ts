@@ -17,6 +17,8 @@ import { SignupCubit } from '../../features/sing_up/logic/signup_cubit';
 import { ForgetPassRepos } from '../../features/forget_pass/data/forget_pass_repos';
 import { ForgetPassCubit } from '../../features/forget_pass/logic/forget_pass_cubit';
 import { appFileSystem } from '../platform/file_system';
+import { AddProductRepo } from '../../features/add_product/data/add_product_repo';
+import { AddProductCubit } from '../../features/add_product/logic/add_product_cubit';
 import { ChatRepos } from '../../features/chat/data/chat_repos';
 import { ChatCubit } from '../../features/chat/logic/chat_cubit';
 import { RealTimeOrderCubit } from '../../features/chat/logic/real_time_order_cubit';
@@ -140,7 +142,16 @@ export async function setupGetIt(
     SignupCubit,
     () => new SignupCubit(registry.get(SignupRepo), appFileSystem()),
   );
-  // AddProductRepo, AddProductCubit
+  registry.registerLazySingleton(
+    AddProductRepo,
+    () => new AddProductRepo(registry.get(ApiService)),
+  );
+  // A new one for each asker: the tab shell asks once for the post tab and keeps it for its
+  // pages, which a session's end makes anew, so no draft reaches the next user.
+  registry.registerFactory(
+    AddProductCubit,
+    () => new AddProductCubit(registry.get(AddProductRepo)),
+  );
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(registry.get(ApiService)));
   registry.registerLazySingleton(HomeCubit, () => new HomeCubit(registry.get(HomeRepo)));
   // ProfileRepos, ProfileCubit, MyRatingCubit, MyProductCubit
