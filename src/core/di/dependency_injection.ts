@@ -11,6 +11,11 @@ import { HomeRepo } from '../../features/home/data/home_repo';
 import { HomeCubit } from '../../features/home/logic/home_cubit';
 import { LoginRepo } from '../../features/sign_in/data/login_repo';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { AddProductRepo } from '../../features/add_product/data/add_product_repo';
+import { AddProductCubit } from '../../features/add_product/logic/add_product_cubit';
+import { ChatRepos } from '../../features/chat/data/chat_repos';
+import { ChatCubit } from '../../features/chat/logic/chat_cubit';
+import { RealTimeOrderCubit } from '../../features/chat/logic/real_time_order_cubit';
 import { ConnectivityRepository } from '../../features/no_connection/data/connectivity_repository';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { PlatformServices } from '../platform/platform_services';
@@ -50,7 +55,7 @@ export const registryOrder = [
  * State holders that keep one user's data: a session's end closes them and the next request
  * makes fresh ones. Each feature adds its holders here as it registers them.
  */
-export const userScopedTypes: Token<unknown>[] = [HomeCubit];
+export const userScopedTypes: Token<unknown>[] = [HomeCubit, ChatCubit, RealTimeOrderCubit];
 
 /** The live channels as a session's start and end use them. */
 export interface SessionLiveChannels {
@@ -130,7 +135,16 @@ export async function setupGetIt(
     () => new LoginCubit(registry.get(LoginRepo), registry.get(PlatformServices).push),
   );
   // SignupRepo, SignupCubit
-  // AddProductRepo, AddProductCubit
+  registry.registerLazySingleton(
+    AddProductRepo,
+    () => new AddProductRepo(registry.get(ApiService)),
+  );
+  // A new one for each asker: the tab shell asks once for the post tab and keeps it for its
+  // pages, which a session's end makes anew, so no draft reaches the next user.
+  registry.registerFactory(
+    AddProductCubit,
+    () => new AddProductCubit(registry.get(AddProductRepo)),
+  );
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(registry.get(ApiService)));
   registry.registerLazySingleton(HomeCubit, () => new HomeCubit(registry.get(HomeRepo)));
   // ProfileRepos, ProfileCubit, MyRatingCubit, MyProductCubit
@@ -143,7 +157,16 @@ export async function setupGetIt(
     () => new ProductDetailsCubit(registry.get(ProductDetailsRepo)),
   );
   // CategoryDetailsRepo, CategoryDetailsCubit
-  // ChatRepos, ChatCubit, RealTimeOrderCubit
+  registry.registerLazySingleton(ChatRepos, () => new ChatRepos(registry.get(ApiService)));
+  registry.registerLazySingleton(ChatCubit, () => new ChatCubit(registry.get(ChatRepos)));
+  registry.registerLazySingleton(
+    RealTimeOrderCubit,
+    // The countdown belongs to whichever conversation holder is current when a broker accepts.
+    () =>
+      new RealTimeOrderCubit(registry.get(ChatRepos), () =>
+        registry.get(ChatCubit).stopBrokerTimer(),
+      ),
+  );
   registry.registerLazySingleton(
     ConnectivityRepository,
     () => new ConnectivityRepository(registry.get(PlatformServices).network),

@@ -8,21 +8,22 @@ import { Navigation } from '../../../core/helpers/navigation';
 import { ResponseMessage } from '../../../core/networking/api_error_handler';
 import { Routes } from '../../../core/routing/routes';
 import { AppColors } from '../../../core/themes/app_colors';
-import { testModelFromCreateChat } from '../data/chat_details_argument';
-import type { NewChatSource, NewChatState } from '../logic/new_chat_cubit';
+import { testModelFromCreateChat } from '../../chat/data/test_model';
+import type { ChatCubit } from '../../chat/logic/chat_cubit';
+import type { ChatState } from '../../chat/logic/chat_state';
 
 /**
  * Follows the chat button's request: the loading indicator while it runs, then the
  * conversation, or the error in a red snack bar. Shows nothing itself.
  */
-export function CreateChatListener({ chat }: { chat: NewChatSource }) {
+export function CreateChatListener({ chat }: { chat: ChatCubit }) {
   useEffect(() => {
     let indicator: LoadingIndicatorHandle | null = null;
     const closeIndicator = () => {
       indicator?.close();
       indicator = null;
     };
-    const stop = chat.subscribe((state: NewChatState) => {
+    const stop = chat.subscribe((state: ChatState) => {
       switch (state.kind) {
         case 'loadingSendNewChat':
           closeIndicator();

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startStandInServer, type StandInServer } from '../../../../stand_in_server/server';
 import { AppConfig } from '../../../core/constants/app_config';
 import { sessionFlags } from '../../../core/constants/session_flags';
-import { DateTimeFormatter } from '../../../core/helpers/date_time_formatter';
 import { setDebugSink } from '../../../core/helpers/debug_log';
 import { SharedPrefHelper } from '../../../core/helpers/shared_pref_helper';
 import { ApiService } from '../../../core/networking/api_service';
@@ -11,10 +10,10 @@ import { DioFactory } from '../../../core/networking/dio_factory';
 import { MemoryPlainStore, MemorySecuredStore } from '../../../core/platform/memory_stores';
 import { appLocale, S, SProvider } from '../../../generated/l10n/l10n';
 import * as fx from '../../../test_support/reply_fixtures';
+import { ChatRepos } from '../../chat/data/chat_repos';
+import { ChatCubit } from '../../chat/logic/chat_cubit';
 import { ProductDataDetailsSchema } from '../data/models/product_details_response';
-import { postNewChat } from '../data/new_chat_request';
 import { ProductDetailsRepo } from '../data/product_details_repo';
-import { NewChatCubit } from '../logic/new_chat_cubit';
 import { ProductDetailsCubit } from '../logic/product_details_cubit';
 import { ProductDetails } from './product_details';
 import { sellerProfileArgument } from './product_details_recommender';
@@ -74,7 +73,7 @@ function render(cubit: ProductDetailsCubit): string {
       <ProductSheetScope.Provider
         value={{
           cubit: () => cubit,
-          chat: new NewChatCubit((id) => postNewChat(api, id)),
+          chat: new ChatCubit(new ChatRepos(api)),
           openProduct: () => {},
         }}
       >
@@ -218,10 +217,7 @@ describe('the product sheet body', () => {
   it('shows the place and the time of posting', async () => {
     const html = await sheetFor(product({ created_at: '2025-03-05T09:07:00Z' }));
     expect(textOf(html, 'product-governorate')).toBe('القاهرة');
-    expect(textOf(html, 'product-time')).toBe(
-      DateTimeFormatter.formatTimeFromIso('2025-03-05T09:07:00Z'),
-    );
-    expect(textOf(html, 'product-time')).not.toBe('');
+    expect(textOf(html, 'product-time')).toBe('9:07 5/3');
   });
 
   it.each([

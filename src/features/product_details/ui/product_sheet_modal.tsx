@@ -1,12 +1,9 @@
 import { IonModal } from '@ionic/react';
-import { lazy, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppConfig } from '../../../core/constants/app_config';
 import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
 import { getIt } from '../../../core/di/get_it';
-import { ApiService } from '../../../core/networking/api_service';
-import { postNewChat } from '../data/new_chat_request';
-import { NewChatCubit, type NewChatSource } from '../logic/new_chat_cubit';
-import { openProductSheet } from './open_product_sheet';
+import { ChatCubit } from '../../chat/logic/chat_cubit';
 import { ProductSheetScope, type ProductSheetScopeValue } from './product_sheet_scope';
 import type { ProductSheets, ProductSheetEntry } from './product_sheets';
 import { SHEET_HEIGHT } from './sheet_size';
@@ -16,14 +13,6 @@ import './product_details.css';
 const ProductDetails = lazy(() =>
   import('./product_details').then((module) => ({ default: module.ProductDetails })),
 );
-
-let newChat: NewChatCubit | null = null;
-
-/** The run's one holder of the chat button's request, made on first use. */
-function sheetChat(): NewChatSource {
-  newChat ??= new NewChatCubit((productId) => postNewChat(getIt.get(ApiService), productId));
-  return newChat;
-}
 
 // Ionic's own mark of an overlay that is not on show: its back-key handling and focus trap,
 // and the navigator's, pass over a sheet that carries it.
@@ -69,6 +58,9 @@ export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
       data-testid="product-sheet"
       isOpen={open}
       animated={AppConfig.animations}
+      onWillPresent={() => {
+        if (shown.current) sheets.presented(shown.current.key);
+      }}
       onWillDismiss={() => {
         if (shown.current) sheets.close(shown.current.key);
       }}
@@ -76,16 +68,21 @@ export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
         if (shown.current) sheets.gone(shown.current.key);
       }}
     >
-      {entry ? <SheetContent key={entry.key} entry={entry} /> : null}
+      {entry ? <SheetContent key={entry.key} entry={entry} sheets={sheets} /> : null}
     </IonModal>
   );
 }
 
-function SheetContent({ entry }: { entry: ProductSheetEntry }) {
+function SheetContent({ entry, sheets }: { entry: ProductSheetEntry; sheets: ProductSheets }) {
+  // Taken when the sheet is made: a session's end replaces the holder for the next user.
+  const [chat] = useState(() => getIt.get(ChatCubit));
   const scope: ProductSheetScopeValue = {
     cubit: () => entry.cubit.value,
-    chat: sheetChat(),
-    openProduct: openProductSheet,
+    chat,
+    // The sheets this modal shows, not the app's: the modal never reaches back to its opener.
+    openProduct: (productId, sellerId) => {
+      sheets.open(productId, sellerId);
+    },
   };
   return (
     <ProductSheetScope.Provider value={scope}>

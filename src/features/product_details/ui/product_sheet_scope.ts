@@ -1,13 +1,13 @@
 import { createContext, useContext } from 'react';
-import type { NewChatSource } from '../logic/new_chat_cubit';
+import type { ChatCubit } from '../../chat/logic/chat_cubit';
 import type { ProductDetailsCubit } from '../logic/product_details_cubit';
 
 /** What a product sheet provides to everything it holds. */
 export interface ProductSheetScopeValue {
   /** The sheet's own state holder; the first read makes it. */
   readonly cubit: () => ProductDetailsCubit;
-  /** The run's conversation state holder; the sheet never closes it. */
-  readonly chat: NewChatSource;
+  /** The signed-in user's conversation state holder; the sheet never closes it. */
+  readonly chat: ChatCubit;
   /** Opens another product's sheet in place of this one. */
   readonly openProduct: (productId: string, sellerId: string) => void;
 }
@@ -24,7 +24,7 @@ export function useProductDetailsCubit(): ProductDetailsCubit {
   return useScope().cubit();
 }
 
-export function useSheetChat(): NewChatSource {
+export function useSheetChat(): ChatCubit {
   return useScope().chat;
 }
 

@@ -1,4 +1,5 @@
-import type { CreateChatData } from '../../chat/data/models/create_chat_response';
+import type { CreateChatData } from './models/create_chat_response';
+import type { ChatModel, Participants } from './models/user_chat_data_model';
 
 /** The argument of the conversation screen: the chat, the other user and the product. */
 export interface TestModel {
@@ -20,6 +21,28 @@ export interface TestModel {
   readonly reviewedByBuyer: boolean | null;
 }
 
+/** The conversation screen's argument for a row of the conversation list. */
+export function testModelFromChat(chat: ChatModel): TestModel {
+  const { product, otherUser } = chat;
+  return {
+    chatId: chat.id,
+    firstName: otherUser.firstName ?? null,
+    lastName: otherUser.lastName ?? null,
+    avatar: otherUser.avatar ?? null,
+    title: product.title ?? null,
+    productId: product.id ?? null,
+    price: product.price ?? '',
+    image: product.image ?? '',
+    needBroker: chat.needBroker ?? 2,
+    isGold: otherUser.isGold ?? 0,
+    userType: otherUser.userType ?? null,
+    isBuyer: viewerIsBuyer(chat.participants, chat.authId, otherUser.id),
+    lastStatusUpdate: chat.lastStatusUpdate ?? null,
+    isBrokerExist: chat.isBrokerExist ?? null,
+    reviewedByBuyer: chat.reviewedByBuyer ?? null,
+  };
+}
+
 /**
  * The conversation screen's argument for a chat just opened from a product; none when the
  * reply names no chat or no product, which the screen cannot show.
@@ -39,7 +62,7 @@ export function testModelFromCreateChat(data: CreateChatData): TestModel | null 
     needBroker: data.needBroker ?? 2,
     isGold: otherUser?.isGold ?? 0,
     userType: otherUser?.userType ?? 0,
-    isBuyer: viewerIsBuyer(data),
+    isBuyer: viewerIsBuyer(data.participants, data.authId, otherUser?.id),
     lastStatusUpdate: data.lastStatusUpdate ?? null,
     isBrokerExist: data.isBrokerExist ?? null,
     reviewedByBuyer: data.reviewedByBuyer ?? null,
@@ -48,16 +71,18 @@ export function testModelFromCreateChat(data: CreateChatData): TestModel | null 
 
 /**
  * The viewer is the buyer when both the viewer's and the other user's entries are among the
- * participants with their ids and the viewer's role is "buyer".
+ * participants with their ids and the viewer's (first) entry has the role "buyer".
  */
-function viewerIsBuyer(data: CreateChatData): boolean {
-  const participants = data.participants ?? [];
-  const viewerId = data.authId;
-  const otherId = data.otherUser?.id;
+function viewerIsBuyer(
+  participants: readonly Participants[] | null | undefined,
+  viewerId: number | null | undefined,
+  otherId: number | null | undefined,
+): boolean {
   if (viewerId === null || viewerId === undefined) return false;
   if (otherId === null || otherId === undefined) return false;
-  const viewer = participants.find((p) => p.userId === viewerId);
-  const other = participants.find((p) => p.userId === otherId);
+  const list = participants ?? [];
+  const viewer = list.find((p) => p.userId === viewerId);
+  const other = list.find((p) => p.userId === otherId);
   if (!viewer || !other) return false;
   return viewer.role === 'buyer';
 }

@@ -1,0 +1,433 @@
+import { Cubit } from '../../../core/bloc/cubit';
+import { PagedList } from '../../../core/bloc/paged_list';
+import { TextEditingController } from '../../../core/common_widgets/text_controller';
+import { ErrorHandler } from '../../../core/networking/api_error_handler';
+import { ApiResult } from '../../../core/networking/api_result';
+import type { ChatRepos } from '../data/chat_repos';
+import type { OldMessageModel, OldMessageUser } from '../data/models/get_old_message_response';
+import type { SendRatingBody } from '../data/models/send_rating_body';
+import type { ChatState, MessageRecord, MessageType } from './chat_state';
+
+/** History messages per page. */
+export const MESSAGES_PAGE_SIZE = 20;
+/** Seconds a broker request waits before another may be asked. */
+export const BROKER_COUNTDOWN_SECONDS = 60;
+/** The send error's text when the server gives none. */
+export const SEND_MESSAGE_FALLBACK = 'حدث خطأ';
+
+export function messageTypeOf(hasText: boolean, hasPicture: boolean): MessageType {
+  if (hasPicture && hasText) return 'both';
+  if (hasPicture) return 'image';
+  return 'text';
+}
+
+const filled = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
+const errorText = (handler: ErrorHandler, fallback: string) =>
+  handler.apiErrorModel.message ?? fallback;
+
+function textField(event: Record<string, unknown>, name: string): string | null {
+  const value = event[name];
+  return typeof value === 'string' ? value : null;
+}
+
+function numberField(event: Record<string, unknown>, name: string): number | null {
+  const value = event[name];
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+interface Timers {
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const realTimers: Timers = {
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/**
+ * The open conversation: its paged history and live messages, sending, opening a chat about a
+ * product, the buyer's broker choice and request with its countdown, and the rating. One for a
+ * signed-in user; the countdown outlives the screen.
+ */
+export class ChatCubit extends Cubit<ChatState> {
+  readonly #repo: ChatRepos;
+  readonly #now: () => number;
+  readonly #timers: Timers;
+  /** The text of the message input; it outlives the screen. */
+  readonly messageController = new TextEditingController();
+
+  readonly #history: PagedList<number, OldMessageModel>;
+  /** The viewer's id of each history reply, until its page is applied. */
+  readonly #authIds = new WeakMap<readonly OldMessageModel[], number>();
+  readonly #records = new WeakMap<OldMessageModel, MessageRecord>();
+  #historyRecords: readonly MessageRecord[] = [];
+  /** Own messages being sent or failed, confirmed ones and others' live ones, after the history. */
+  #live: readonly MessageRecord[] = [];
+  #authId: number | null = null;
+  #isSending = false;
+  #lastLocalId = 0;
+  #brokerTimer: unknown = null;
+  #brokerRequestBusy = false;
+
+  constructor(repo: ChatRepos, options: { now?: () => number; timers?: Timers } = {}) {
+    super({ kind: 'initial' });
+    this.#repo = repo;
+    this.#now = options.now ?? Date.now;
+    this.#timers = options.timers ?? realTimers;
+    this.#history = new PagedList<number, OldMessageModel>({
+      pageSize: MESSAGES_PAGE_SIZE,
+      idOf: (m) => m.id,
+      fetch: async (chatId, page) => {
+        const result = await this.#repo.fetchAllOldMessageChat(chatId, page);
+        if (result.kind === 'failure') return ApiResult.failure(result.errorHandler);
+        const { authId, data } = result.data;
+        // Without the viewer's id no bubble can tell own from other: the page counts as failed.
+        if (authId === null || authId === undefined) {
+          return ApiResult.failure(ErrorHandler.handle(new Error('history page without auth_id')));
+        }
+        this.#authIds.set(data, authId);
+        return ApiResult.success(data);
+      },
+    });
+  }
+
+  override get typeName(): string {
+    return 'ChatCubit';
+  }
+
+  /** What the conversation shows, oldest first. */
+  get messages(): readonly MessageRecord[] {
+    return this.#compose();
+  }
+  get authId(): number | null {
+    return this.#authId;
+  }
+  get isSending(): boolean {
+    return this.#isSending;
+  }
+  /** The next history page to ask for. */
+  get page(): number {
+    return this.#history.nextPage;
+  }
+  get hasMore(): boolean {
+    return this.#history.hasMore;
+  }
+  get isLoading(): boolean {
+    return this.#history.isLoading;
+  }
+  /** The chat whose history is held, if any. */
+  get chatId(): number | null {
+    return this.#history.key ?? null;
+  }
+  /** A broker may be asked for now: no request under way and no countdown running. */
+  get canRequestBroker(): boolean {
+    return !this.#brokerRequestBusy && this.#brokerTimer === null;
+  }
+
+  /** Mode 1 starts the chat's history again from its newest page; mode 2 asks the next older one. */
+  handelGetOldMessage(chatId: number, mode: number): void {
+    if (mode === 1) {
+      // Another chat drops everything; the same chat keeps own messages not yet confirmed.
+      this.#live = this.#history.isKey(chatId) ? this.#live.filter((r) => r.localId) : [];
+      this.#historyRecords = [];
+      void this.#apply(this.#history.refresh(chatId));
+    } else if (mode === 2) {
+      void this.getAllOldMessage(chatId);
+    }
+  }
+
+  /** Asks the next older page of the chat held; completes when it is applied. */
+  async getAllOldMessage(chatId: number): Promise<void> {
+    if (!this.#history.isKey(chatId) || !this.#history.hasMore || this.#history.isLoading) return;
+    await this.#apply(this.#history.loadNext());
+  }
+
+  async #apply(request: ReturnType<PagedList<number, OldMessageModel>['loadNext']>) {
+    this.emit({ kind: 'loadingGetOldMessage' });
+    const outcome = await request;
+    if (outcome.kind === 'failed') {
+      this.emit({ kind: 'errorGetOldMessage', error: errorText(outcome.errorHandler, '') });
+      return;
+    }
+    if (outcome.kind !== 'applied') return;
+    this.#authId = this.#authIds.get(outcome.received) ?? this.#authId;
+    this.#historyRecords = [...this.#history.items].reverse().map((m) => this.#historyRecord(m));
+    this.#emitMessages();
+  }
+
+  #historyRecord(model: OldMessageModel): MessageRecord {
+    const known = this.#records.get(model);
+    if (known) return known;
+    const text = (model.body ?? '').trim();
+    const record: MessageRecord = {
+      id: model.id ?? null,
+      text,
+      imageUrl: model.attachment ?? null,
+      messageType: messageTypeOf(text !== '', filled(model.attachment)),
+      isSender: model.userId !== null && model.userId === this.#authId,
+      isDelivered: true,
+      isUploading: false,
+      ...(model.user ? { user: model.user } : {}),
+      ...(model.createdAt ? { createdAt: model.createdAt } : {}),
+    };
+    this.#records.set(model, record);
+    return record;
+  }
+
+  /**
+   * Sends a text (the input's when none is given), a picture, or both. A copy shows at once as
+   * pending; a failed send leaves it marked failed for a retry.
+   */
+  async sendMessage(
+    chatId: number,
+    picturePath: string | null,
+    message?: string | null,
+  ): Promise<void> {
+    const text = (message ?? this.messageController.text).trim();
+    if (this.#isSending || (text === '' && picturePath === null)) return;
+    const localId = this.#nextLocalId();
+    const pending: MessageRecord = {
+      id: null,
+      localId,
+      text,
+      imageUrl: picturePath,
+      messageType: messageTypeOf(text !== '', picturePath !== null),
+      isSender: true,
+      isDelivered: false,
+      isUploading: true,
+    };
+    this.#isSending = true;
+    this.emit({ kind: 'loadingSendMessage' });
+    this.#live = [...this.#live, pending];
+    this.#emitMessages();
+    this.messageController.clear();
+    await this.#deliver(chatId, localId, picturePath, text);
+  }
+
+  /** Sends a failed message again. */
+  async retryMessage(chatId: number, localId: string): Promise<void> {
+    const record = this.#live.find((r) => r.localId === localId && r.failed);
+    if (this.#isSending || !record) return;
+    this.#isSending = true;
+    this.emit({ kind: 'loadingSendMessage' });
+    this.#replaceLocal(localId, (r) => ({ ...r, failed: false, isUploading: true }));
+    this.#emitMessages();
+    await this.#deliver(chatId, localId, record.imageUrl, record.text);
+  }
+
+  async #deliver(chatId: number, localId: string, picture: string | null, text: string) {
+    try {
+      const result = await this.#repo.sendMessageWithImage(chatId, picture, text || null);
+      if (result.kind === 'success') {
+        const id = result.data?.data.id ?? null;
+        this.#replaceLocal(localId, (r) => ({ ...r, isUploading: false, id: r.id ?? id }));
+        this.emit({ kind: 'successSendMessage' });
+      } else {
+        this.#replaceLocal(localId, (r) => ({ ...r, isUploading: false, failed: true }));
+        this.emit({
+          kind: 'errorSendMessage',
+          error: errorText(result.errorHandler, SEND_MESSAGE_FALLBACK) || SEND_MESSAGE_FALLBACK,
+        });
+      }
+      this.#emitMessages();
+    } finally {
+      this.#isSending = false;
+    }
+  }
+
+  /** A "message.sent" event of the open chat: the echo of an own message, or another's message. */
+  handleIncomingMessage(event: Record<string, unknown>): void {
+    if (this.#history.key === undefined) return;
+    const body = textField(event, 'body');
+    const attachment = textField(event, 'attachment');
+    if (!(body !== null && body !== '') && attachment === null) return;
+    const id = numberField(event, 'id');
+    const createdAt = textField(event, 'created_at');
+    const messageType = messageTypeOf(filled(body), filled(attachment));
+    const shown = id !== null && this.#compose().some((r) => r.id === id);
+    const own = this.#authId !== null && numberField(event, 'user_id') === this.#authId;
+    if (own) {
+      const pending =
+        (id !== null ? this.#live.find((r) => r.localId && r.id === id) : undefined) ??
+        this.#live.find(
+          // The oldest copy still waiting; one the server already named must match by id.
+          (r) => r.localId && !r.isDelivered && !r.failed && (r.id === null || id === null),
+        );
+      if (pending) {
+        this.#live = this.#live.map((r) => {
+          if (r !== pending) return r;
+          const { localId: _confirmed, ...rest } = r;
+          return {
+            ...rest,
+            id: id ?? r.id,
+            isDelivered: true,
+            isUploading: false,
+            messageType,
+            imageUrl: attachment,
+            text: body ?? '',
+            ...(createdAt ? { createdAt } : {}),
+          };
+        });
+      } else if (!shown) {
+        // Sent from another device, or its copy went with a reload.
+        this.#live = [
+          ...this.#live,
+          {
+            id,
+            text: body ?? '',
+            imageUrl: attachment,
+            messageType,
+            isSender: true,
+            isDelivered: true,
+            isUploading: false,
+            ...(createdAt ? { createdAt } : {}),
+          },
+        ];
+      } else {
+        return;
+      }
+    } else {
+      if (shown) return;
+      const sender =
+        event.user && typeof event.user === 'object' ? (event.user as Record<string, unknown>) : {};
+      const user: OldMessageUser = {
+        id: numberField(sender, 'id'),
+        firstName: textField(sender, 'first_name') ?? '',
+        lastName: textField(sender, 'last_name') ?? '',
+        createdAt: null,
+        role: textField(sender, 'role') ?? '',
+      };
+      this.#live = [
+        ...this.#live,
+        {
+          id,
+          text: body ?? '',
+          imageUrl: attachment,
+          messageType,
+          isSender: false,
+          isDelivered: true,
+          user,
+          ...(createdAt ? { createdAt } : {}),
+        },
+      ];
+    }
+    this.#emitMessages();
+  }
+
+  /** Opens the chat about a product (or finds the one there is). */
+  async postChat(productId: number): Promise<void> {
+    this.emit({ kind: 'loadingSendNewChat' });
+    const result = await this.#repo.postAnewChat(productId);
+    if (result.kind === 'success') {
+      this.emit({ kind: 'successSendNewChat', chatData: result.data.data });
+      this.messageController.clear();
+    } else {
+      this.emit({ kind: 'errorSendNewChat', error: errorText(result.errorHandler, '') });
+    }
+  }
+
+  async sendRatingAfterOrder(body: SendRatingBody): Promise<void> {
+    this.emit({ kind: 'loadingSendRating' });
+    const result = await this.#repo.sendRating(body);
+    if (result.kind === 'success') this.emit({ kind: 'successSendRating' });
+    else this.emit({ kind: 'errorSendRating', error: errorText(result.errorHandler, '') });
+  }
+
+  /** The buyer's broker choice: 1 with a broker, 0 without. */
+  async updateBrokerRequest(chatId: number, needBroker: number): Promise<void> {
+    this.emit({ kind: 'loadingUpdateBroker' });
+    const result = await this.#repo.updateBroker(chatId, needBroker);
+    if (result.kind === 'success') this.emit({ kind: 'successUpdateBroker' });
+    else this.emit({ kind: 'errorUpdateBroker', error: errorText(result.errorHandler, '') });
+  }
+
+  /** Asks for a broker; on success the countdown starts. One request at a time. */
+  async sendBrokerRequest(chatId: number): Promise<void> {
+    if (this.#brokerRequestBusy) return;
+    this.#brokerRequestBusy = true;
+    this.emit({ kind: 'loadingSendBroker' });
+    try {
+      const result = await this.#repo.sendBrokerRequest(chatId);
+      if (result.kind === 'success') {
+        this.emit({ kind: 'successSendBroker' });
+        this.startTimer();
+      } else {
+        this.emit({ kind: 'errorSendBroker', error: errorText(result.errorHandler, '') });
+      }
+    } finally {
+      this.#brokerRequestBusy = false;
+    }
+  }
+
+  /** Counts 60 seconds down, one state a second, then says a new request may go. */
+  startTimer(): void {
+    // A countdown left running would keep ticking beside the new one.
+    this.#cancelBrokerTimer();
+    let seconds = BROKER_COUNTDOWN_SECONDS;
+    const handle = this.#timers.setInterval(() => {
+      if (this.#brokerTimer !== handle) return;
+      seconds -= 1;
+      if (seconds <= 0) {
+        this.#cancelBrokerTimer();
+        this.emit({ kind: 'brokerRequestReady' });
+      } else {
+        this.emit({ kind: 'timerSendBroker', seconds });
+      }
+    }, 1000);
+    this.#brokerTimer = handle;
+  }
+
+  /** A broker accepted: the countdown ends. */
+  stopBrokerTimer(): void {
+    this.#cancelBrokerTimer();
+    this.emit({ kind: 'brokerAccepted' });
+  }
+
+  override close(): void {
+    this.#cancelBrokerTimer();
+    super.close();
+  }
+
+  #cancelBrokerTimer(): void {
+    if (this.#brokerTimer !== null) this.#timers.clearInterval(this.#brokerTimer);
+    this.#brokerTimer = null;
+  }
+
+  #nextLocalId(): string {
+    // Milliseconds since the epoch; two sends within one millisecond still get their own.
+    this.#lastLocalId = Math.max(this.#now(), this.#lastLocalId + 1);
+    return String(this.#lastLocalId);
+  }
+
+  #replaceLocal(localId: string, change: (record: MessageRecord) => MessageRecord): void {
+    let done = false;
+    this.#live = this.#live.map((r) => {
+      if (done || r.localId !== localId) return r;
+      done = true;
+      return change(r);
+    });
+  }
+
+  #compose(): readonly MessageRecord[] {
+    if (this.#live.length === 0) return this.#historyRecords;
+    const ids = new Set(this.#historyRecords.map((r) => r.id).filter((id) => id !== null));
+    // A live message that a later history page also holds shows once.
+    const live = this.#live.filter((r) => r.id === null || !ids.has(r.id));
+    return [...this.#historyRecords, ...live];
+  }
+
+  #emitMessages(): void {
+    const chatId = this.#history.key;
+    if (chatId === undefined) return;
+    this.emit({
+      kind: 'successGetPusherMessage',
+      message: [...this.#compose()],
+      chatId,
+      generation: this.#history.generation,
+      historyCount: this.#historyRecords.length,
+    });
+  }
+}

@@ -1,0 +1,68 @@
+import type { CreateChatData } from '../data/models/create_chat_response';
+import type { OldMessageUser } from '../data/models/get_old_message_response';
+
+export type MessageType = 'text' | 'image' | 'both';
+
+/**
+ * One bubble of the conversation. Three kinds: a history message, an own message being sent
+ * (it has a `localId` until the server's echo confirms it) and a live message of another
+ * participant.
+ */
+export interface MessageRecord {
+  /** The server's id; null for an own message until the server has answered or echoed it. */
+  readonly id: number | null;
+  /** Only on an own message the server has not yet echoed. */
+  readonly localId?: string;
+  readonly text: string;
+  /** The server's path of the picture, or the local path of a picture being sent. */
+  readonly imageUrl: string | null;
+  readonly messageType: MessageType;
+  readonly isSender: boolean;
+  /** False only while an own message awaits its echo. */
+  readonly isDelivered: boolean;
+  /** The request that sends an own message is in flight. */
+  readonly isUploading?: boolean;
+  /** The send failed; the bubble stays with a retry. */
+  readonly failed?: boolean;
+  readonly user?: OldMessageUser;
+  readonly createdAt?: string;
+}
+
+/** The conversation's state holder's states. */
+export type ChatState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'loadingSendNewChat' }
+  | { readonly kind: 'successSendNewChat'; readonly chatData: CreateChatData }
+  | { readonly kind: 'errorSendNewChat'; readonly error: string }
+  | { readonly kind: 'loadingSendRating' }
+  | { readonly kind: 'successSendRating' }
+  | { readonly kind: 'errorSendRating'; readonly error: string }
+  | { readonly kind: 'loadingSendMessage' }
+  | { readonly kind: 'successSendMessage' }
+  | { readonly kind: 'errorSendMessage'; readonly error: string }
+  | {
+      readonly kind: 'successGetPusherMessage';
+      /** Oldest first. */
+      readonly message: readonly MessageRecord[];
+      /** The chat these messages belong to. */
+      readonly chatId: number;
+      /** Counts the history's resets: a new one starts the list anew. */
+      readonly generation: number;
+      /** How many of `message` came from history pages (they lead the list). */
+      readonly historyCount: number;
+    }
+  | { readonly kind: 'loadingGetOldMessage' }
+  | { readonly kind: 'errorGetOldMessage'; readonly error: string }
+  | { readonly kind: 'loadingSendBroker' }
+  | { readonly kind: 'successSendBroker' }
+  | { readonly kind: 'errorSendBroker'; readonly error: string }
+  | { readonly kind: 'loadingUpdateBroker' }
+  | { readonly kind: 'successUpdateBroker' }
+  | { readonly kind: 'errorUpdateBroker'; readonly error: string }
+  | { readonly kind: 'timerSendBroker'; readonly seconds: number }
+  | { readonly kind: 'brokerRequestReady' }
+  | { readonly kind: 'brokerAccepted' };
+
+export type ChatStateKind = ChatState['kind'];
+export type ChatStateOf<K extends ChatStateKind> = Extract<ChatState, { kind: K }>;
+export type MessagesState = ChatStateOf<'successGetPusherMessage'>;
