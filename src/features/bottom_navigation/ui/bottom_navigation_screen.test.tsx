@@ -37,6 +37,8 @@ describe('the tab pages', () => {
     expect(tabPages(appSession.generation)).toBe(second);
     const secondHome = homeHolderOf(second);
     expect(secondHome).not.toBe(firstHome);
+    // The registry closes a replaced holder in the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(firstHome.isClosed).toBe(true);
     expect(secondHome).toBe(getIt.get(HomeCubit));
   });
