@@ -58,6 +58,9 @@ export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
       data-testid="product-sheet"
       isOpen={open}
       animated={AppConfig.animations}
+      onWillPresent={() => {
+        if (shown.current) sheets.presented(shown.current.key);
+      }}
       onWillDismiss={() => {
         if (shown.current) sheets.close(shown.current.key);
       }}
