@@ -62,6 +62,45 @@ test.describe('product sheet', () => {
     expect(box!.y + box!.height).toBeCloseTo(812, 0);
   });
 
+  for (const gapMs of [0, 40, 120, 300]) {
+    test(`two taps ${gapMs} ms apart on a card leave at most one sheet, and the next tap opens its own`, async ({
+      page,
+      app,
+    }) => {
+      await app.open(signedIn());
+      const { x, y } = await tapPoint(
+        page.locator(`[data-testid="product-card"][data-product-id="${SUIT.id}"]`),
+      );
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(gapMs);
+      await page.touchscreen.tap(x, y);
+      // Whatever the second tap met (the card again, the rising sheet's backdrop, or the sheet
+      // itself), the sheets settle with one at most.
+      await page.waitForTimeout(1000);
+      await expect(page.locator('ion-modal.product-sheet')).toHaveCount(1);
+      expect(await page.getByTestId('product-details').count()).toBeLessThanOrEqual(1);
+      // Back to the home page, whatever is on show.
+      const home = page.locator('[data-route="/bottomNavigationScreen"]');
+      for (let i = 0; i < 3; i += 1) {
+        if ((await sheet(page).count()) === 0 && (await page.locator('[data-route]').count()) === 1)
+          break;
+        await app.back();
+        await page.waitForTimeout(300);
+      }
+      await expect(home).toBeVisible();
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(page.getByTestId('product-details')).toHaveCount(0);
+
+      const shown = await openFromHome(page, JACKET.id);
+      await expect(shown.getByTestId('product-title')).toHaveText(JACKET.title);
+      await expect(page.getByTestId('product-details')).toHaveCount(1);
+      await app.back();
+      await expect(page.getByTestId('product-details')).toHaveCount(0);
+      const again = await openFromHome(page, SUIT.id);
+      await expect(again.getByTestId('product-title')).toHaveText(SUIT.title);
+    });
+  }
+
   test('a guest sees the price button in place of every price, and the chat asks to sign in', async ({
     page,
     app,
@@ -332,6 +371,22 @@ test.describe('product sheet', () => {
     await expect(page.locator('[data-route="/chatDetailsScreen"]')).toHaveCount(0);
   });
 });
+
+/** A point inside the element once it is on screen and has stopped moving, for a real tap. */
+async function tapPoint(element: Locator): Promise<{ x: number; y: number }> {
+  await element.scrollIntoViewIfNeeded();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await element.boundingBox());
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  const box = (await element.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+}
 
 /** The seeded reply for a product, straight from the stand-in. */
 async function productReply(
