@@ -156,7 +156,9 @@ test.describe('posting a product', () => {
   test('a typed draft survives a visit to another tab', async ({ page, app }) => {
     await openPostTab(app, page);
     await fillForm(page, 'مكتبة');
-    await attach(page, photos(1));
+    await attach(page, photos(2));
+    await page.getByTestId('post-picture-remove').first().click();
+    await expect(page.getByTestId('post-picture')).toHaveCount(1);
     await page.getByTestId('tab-home').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await page.getByTestId('tab-post').click();
