@@ -1,9 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { useCubitListener } from '../../../core/bloc/use_cubit';
-import {
-  showLoadingIndicator,
-  type LoadingIndicatorHandle,
-} from '../../../core/common_widgets/app_loading_indicator';
+import { useLoadingIndicator } from '../../../core/common_widgets/app_loading_indicator';
 import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { Navigation } from '../../../core/helpers/navigation';
 import { Routes } from '../../../core/routing/routes';
@@ -20,37 +16,22 @@ const reactsTo = (state: AddProductState) =>
 /** The post's feedback: the loading indicator, the error snack bar, a new tab shell on success. */
 export function AddProductBlocListener({ cubit }: { cubit: AddProductCubit }) {
   const s = useS();
-  const indicator = useRef<LoadingIndicatorHandle | null>(null);
-
-  useEffect(
-    () => () => {
-      // A tab left mid-post must not leave the indicator over the next page.
-      indicator.current?.close();
-      indicator.current = null;
-    },
-    [],
-  );
-
-  const closeIndicator = () => {
-    indicator.current?.close();
-    indicator.current = null;
-  };
+  const indicator = useLoadingIndicator();
 
   useCubitListener(
     cubit,
     (state) => {
       switch (state.kind) {
         case 'addProductLoading':
-          closeIndicator();
-          indicator.current = showLoadingIndicator();
+          indicator.show();
           break;
         case 'addProductSuccess':
-          closeIndicator();
+          indicator.close();
           void Navigation.pushReplacementNamed(Routes.bottomNavigationScreen);
           showAppSnackBar(AppColors.success, s.productSubmitted);
           break;
         case 'addProductError':
-          closeIndicator();
+          indicator.close();
           showAppSnackBar(AppColors.error, state.error);
           break;
       }
