@@ -12,6 +12,11 @@ import { HomeCubit } from '../../features/home/logic/home_cubit';
 import { platformPushMessaging } from '../platform/push_messaging';
 import { LoginRepo } from '../../features/sign_in/data/login_repo';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { SignupRepo } from '../../features/sing_up/data/signup_repo';
+import { SignupCubit } from '../../features/sing_up/logic/signup_cubit';
+import { ForgetPassRepos } from '../../features/forget_pass/data/forget_pass_repos';
+import { ForgetPassCubit } from '../../features/forget_pass/logic/forget_pass_cubit';
+import { appFileSystem } from '../platform/file_system';
 import { AddProductRepo } from '../../features/add_product/data/add_product_repo';
 import { AddProductCubit } from '../../features/add_product/logic/add_product_cubit';
 import { ChatRepos } from '../../features/chat/data/chat_repos';
@@ -56,7 +61,13 @@ export const registryOrder = [
  * State holders that keep one user's data: a session's end closes them and the next request
  * makes fresh ones. Each feature adds its holders here as it registers them.
  */
-export const userScopedTypes: Token<unknown>[] = [HomeCubit, ChatCubit, RealTimeOrderCubit];
+export const userScopedTypes: Token<unknown>[] = [
+  HomeCubit,
+  SignupCubit,
+  ForgetPassCubit,
+  ChatCubit,
+  RealTimeOrderCubit,
+];
 
 /** The live channels as a session's start and end use them. */
 export interface SessionLiveChannels {
@@ -126,7 +137,11 @@ export async function setupGetIt(
     LoginCubit,
     () => new LoginCubit(registry.get(LoginRepo), platformPushMessaging()),
   );
-  // SignupRepo, SignupCubit
+  registry.registerLazySingleton(SignupRepo, () => new SignupRepo(registry.get(ApiService)));
+  registry.registerLazySingleton(
+    SignupCubit,
+    () => new SignupCubit(registry.get(SignupRepo), appFileSystem()),
+  );
   registry.registerLazySingleton(
     AddProductRepo,
     () => new AddProductRepo(registry.get(ApiService)),
@@ -167,5 +182,12 @@ export async function setupGetIt(
     ConnectivityCubit,
     () => new ConnectivityCubit(registry.get(ConnectivityRepository)),
   );
-  // ForgetPassRepos, ForgetPassCubit
+  registry.registerLazySingleton(
+    ForgetPassRepos,
+    () => new ForgetPassRepos(registry.get(ApiService)),
+  );
+  registry.registerLazySingleton(
+    ForgetPassCubit,
+    () => new ForgetPassCubit(registry.get(ForgetPassRepos)),
+  );
 }
