@@ -1,15 +1,23 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { SignToContinue } from '../../../core/common_widgets/sign_to_continue';
-import { appSession } from '../../../core/session/session_service';
+import { useAppSession } from '../../../core/session/use_session';
 import { getIt } from '../../../core/di/get_it';
 import { AppColors, color } from '../../../core/themes/app_colors';
 import { h, sp } from '../../../core/themes/scale';
 import { TextStyles } from '../../../core/themes/text_styles';
 import { useS, type S } from '../../../generated/l10n/l10n';
+import { AddProductCubit } from '../../add_product/logic/add_product_cubit';
 import { HomeCubit } from '../../home/logic/home_cubit';
 import { HomeScreen } from '../../home/ui/home_screen';
 import { NavIcon, type NavIconName } from './nav_icons';
 import './bottom_navigation_screen.css';
+
+// The post form loads when its tab is first shown, not with the shell.
+const UploadProductScreen = lazy(() =>
+  import('../../add_product/ui/upload_product_screen').then((m) => ({
+    default: m.UploadProductScreen,
+  })),
+);
 
 /** The four tab pages, each bound to the state holders it works on. */
 export interface TabPages {
@@ -21,25 +29,36 @@ export interface TabPages {
 }
 
 /**
- * Made on the first showing of a tab shell and kept for the run, so the home tab keeps the
- * holder it took even after the registry hands out a fresh one.
+ * Made on the first showing of a tab shell and kept until the session ends, so the pages keep
+ * the holders they took; the next session's shell makes them again with the registry's fresh
+ * holders, and nothing of the previous user shows.
  */
 export function makeTabPages(): TabPages {
   const homeCubit = getIt.get(HomeCubit);
+  // The one post form of these pages: its draft lives as long as they do.
+  const addProductCubit = getIt.get(AddProductCubit);
   return {
     home: () => <HomeScreen homeCubit={homeCubit} />,
-    // Until posting, chats and the profile land, every visitor gets what a guest gets there.
-    post: () => <SignToContinue />,
+    post: () => (
+      <Suspense fallback={null}>
+        <UploadProductScreen addProductCubit={addProductCubit} />
+      </Suspense>
+    ),
+    // Until chats and the profile land, every visitor gets what a guest gets there.
     chats: () => <SignToContinue />,
     profile: () => <SignToContinue />,
   };
 }
 
-let navigationScreenContentList: TabPages | null = null;
+let navigationScreenContentList: { readonly pages: TabPages; readonly generation: number } | null =
+  null;
 
-function tabPages(): TabPages {
-  navigationScreenContentList ??= makeTabPages();
-  return navigationScreenContentList;
+/** The pages of the session `generation` counts; made on its first shell. */
+export function tabPages(generation: number): TabPages {
+  if (navigationScreenContentList?.generation !== generation) {
+    navigationScreenContentList = { pages: makeTabPages(), generation };
+  }
+  return navigationScreenContentList.pages;
 }
 
 /** Tests only: the next shell makes its pages anew. */
@@ -60,12 +79,12 @@ const tabs: readonly TabItem[] = [
   { icon: 'profile', label: (s) => s.navProfile, testId: 'tab-profile' },
 ];
 
-function pageAt(pages: TabPages, index: number): ReactNode {
+function pageAt(pages: TabPages, index: number, isGuest: boolean): ReactNode {
   switch (index) {
     case 1:
       return pages.post();
     case 2:
-      return pages.chats(appSession.isGuest);
+      return pages.chats(isGuest);
     case 3:
       return pages.profile();
     default:
@@ -77,12 +96,17 @@ function pageAt(pages: TabPages, index: number): ReactNode {
 export function BottomNavigationScreen() {
   const s = useS();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const pages = tabPages();
+  const session = useAppSession();
+  const pages = tabPages(session.generation);
   return (
     <div className="tab-shell" data-testid="tab-shell">
-      {/* Keyed by tab: the page that is left goes, the chosen one is built afresh. */}
-      <div className="tab-shell__page" key={currentIndex} data-tab={currentIndex}>
-        {pageAt(pages, currentIndex)}
+      {/* Keyed by tab and session: the page that is left goes, the chosen one is built afresh. */}
+      <div
+        className="tab-shell__page"
+        key={`${session.generation}:${currentIndex}`}
+        data-tab={currentIndex}
+      >
+        {pageAt(pages, currentIndex, session.isGuest)}
       </div>
       <nav className="tab-bar" data-testid="tab-bar" style={{ height: h(64) }}>
         {tabs.map((tab, index) => {
