@@ -5,22 +5,24 @@ import { Owned, pageRoute, type PageRoute, type RouteSettings } from './app_navi
 import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
+import { loadWhenIdle } from '../helpers/when_idle';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
+import { afterFirstScreen } from '../../features/home/ui/after_first_screen';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
 } from '../../features/bottom_navigation/ui/tab_shell_route';
 
-// The zoomable picture page loads its library only when first opened.
-const MaximizeImage = lazy(() =>
-  import('../common_widgets/maximize_image').then((m) => ({ default: m.MaximizeImage })),
-);
-// A signed-in start never shows the sign-in form, so it stays out of the first bundle.
-const LoginScreen = lazy(() =>
-  import('../../features/sign_in/ui/login_screen').then((m) => ({ default: m.LoginScreen })),
-);
+// The zoomable picture page and the sign-in form stay out of the first bundle (a signed-in
+// start never shows the form); both load once the home page's first screen is drawn, as a
+// sheet's picture and a guest's sign-in prompts lead to them, or when first opened.
+const loadMaximizeImage = () => import('../common_widgets/maximize_image');
+const loadLoginScreen = () => import('../../features/sign_in/ui/login_screen');
+const MaximizeImage = lazy(() => loadMaximizeImage().then((m) => ({ default: m.MaximizeImage })));
+const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
+void afterFirstScreen.then(() => loadWhenIdle([loadMaximizeImage, loadLoginScreen]));
 
 /** Makes the page of one route; `settings` carries the argument only where the page keeps it. */
 type RouteMaker = (settings: RouteSettings, args: unknown) => PageRoute;
