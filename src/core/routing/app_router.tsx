@@ -8,6 +8,7 @@ import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
+import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
@@ -16,6 +17,12 @@ import {
 // The zoomable picture page loads its library only when first opened.
 const MaximizeImage = lazy(() =>
   import('../common_widgets/maximize_image').then((m) => ({ default: m.MaximizeImage })),
+);
+// The list screens and their virtualized lists load when one first opens.
+const CategoryDetailsScreen = lazy(() =>
+  import('../../features/category_details/ui/category_details_screen').then((m) => ({
+    default: m.CategoryDetailsScreen,
+  })),
 );
 // A signed-in start never shows the sign-in form, so it stays out of the first bundle.
 const LoginScreen = lazy(() =>
@@ -98,8 +105,12 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [
     Routes.categoryDetailsScreen,
     (s, args) => {
-      readCategoryArgs(args);
-      return placeholder(s);
+      const { id, name } = readCategoryArgs(args);
+      return ownedPage(s, CategoryDetailsCubit, (cubit) => (
+        <Suspense fallback={null}>
+          <CategoryDetailsScreen cubit={cubit} categoryId={id} categoryName={name} />
+        </Suspense>
+      ));
     },
   ],
   [Routes.updateProductImage, (s) => placeholder(s)],
