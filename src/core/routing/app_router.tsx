@@ -6,6 +6,7 @@ import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { readTestModel } from '../../features/chat/data/test_model';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
 import {
@@ -13,6 +14,10 @@ import {
   buildHomeScreenRoute,
 } from '../../features/bottom_navigation/ui/tab_shell_route';
 
+// A conversation loads its screen, list and live channels with the first one opened.
+const ChatDetailsPage = lazy(() =>
+  import('../../features/chat/ui/chat_details_page').then((m) => ({ default: m.ChatDetailsPage })),
+);
 // The zoomable picture page loads its library only when first opened.
 const MaximizeImage = lazy(() =>
   import('../common_widgets/maximize_image').then((m) => ({ default: m.MaximizeImage })),
@@ -105,7 +110,17 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [Routes.updateProductImage, (s) => placeholder(s)],
   [Routes.searchScreen, (s) => placeholder(s)],
   [Routes.homeScreen, (s) => sharedPage(s, buildHomeScreenRoute)],
-  [Routes.chatDetailsScreen, (s) => placeholder(s)],
+  [
+    Routes.chatDetailsScreen,
+    (s, args) => {
+      const model = readTestModel(args);
+      return sharedPage(s, () => (
+        <Suspense fallback={null}>
+          <ChatDetailsPage model={model} />
+        </Suspense>
+      ));
+    },
+  ],
   [Routes.newProductsScreen, (s) => placeholder(s)],
   [Routes.recommendedUsersScreen, (s) => placeholder(s)],
   [Routes.settingScreen, (s) => placeholder(s)],
