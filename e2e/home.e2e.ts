@@ -164,7 +164,10 @@ test.describe('home page, signed in', () => {
       await page.getByTestId(tab.id).click();
       await expect(page.getByTestId(tab.id)).toHaveAttribute('aria-current', 'page');
       await expect(page.getByTestId('home-screen')).toHaveCount(0);
-      await expect(page.getByTestId('sign-to-continue')).toBeVisible();
+      // A signed-in user's chats tab lists their conversations.
+      await expect(
+        page.getByTestId(tab.id === 'tab-chats' ? 'chat-screen' : 'sign-to-continue'),
+      ).toBeVisible();
     }
     const asked = homeRequests(standIn.log()).length;
     await page.getByTestId('tab-home').click();

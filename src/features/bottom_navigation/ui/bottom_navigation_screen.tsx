@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { SignToContinue } from '../../../core/common_widgets/sign_to_continue';
 import { appSession } from '../../../core/session/session_service';
 import { getIt } from '../../../core/di/get_it';
@@ -8,7 +8,13 @@ import { TextStyles } from '../../../core/themes/text_styles';
 import { useS, type S } from '../../../generated/l10n/l10n';
 import { HomeCubit } from '../../home/logic/home_cubit';
 import { HomeScreen } from '../../home/ui/home_screen';
+import { RealTimeOrderCubit } from '../../chat/logic/real_time_order_cubit';
 import { NavIcon, type NavIconName } from './nav_icons';
+
+// The conversation list loads when the chats tab is first shown.
+const ChatScreen = lazy(() =>
+  import('../../chat/ui/chat_screen').then((m) => ({ default: m.ChatScreen })),
+);
 import './bottom_navigation_screen.css';
 
 /** The four tab pages, each bound to the state holders it works on. */
@@ -28,9 +34,17 @@ export function makeTabPages(): TabPages {
   const homeCubit = getIt.get(HomeCubit);
   return {
     home: () => <HomeScreen homeCubit={homeCubit} />,
-    // Until posting, chats and the profile land, every visitor gets what a guest gets there.
+    // Until posting and the profile land, every visitor gets what a guest gets there.
     post: () => <SignToContinue />,
-    chats: () => <SignToContinue />,
+    // The list's holder is taken each time the tab is built: it is the signed-in user's own.
+    chats: (isGuest) =>
+      isGuest ? (
+        <SignToContinue />
+      ) : (
+        <Suspense fallback={null}>
+          <ChatScreen order={getIt.get(RealTimeOrderCubit)} />
+        </Suspense>
+      ),
     profile: () => <SignToContinue />,
   };
 }

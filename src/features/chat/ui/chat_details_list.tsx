@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import { AppConfig } from '../../../core/constants/app_config';
@@ -11,6 +11,8 @@ import { ChatMessageBubble } from './chat_message_bubble';
 export const OLDER_PAGE_DISTANCE_PX = 50;
 // Virtuoso counts prepended rows down from here, so rows already shown keep their index.
 const FIRST_INDEX = 1_000_000;
+
+const scrollBehaviour = () => (AppConfig.animations ? 'smooth' : 'auto') as 'smooth' | 'auto';
 
 const showsMessages = (_: ChatState, next: ChatState) => next.kind === 'successGetPusherMessage';
 
@@ -55,15 +57,20 @@ export function ChatDetailsListView({ state, chat, chatId }: ListProps) {
   const last = records.at(-1);
   const lastMark = last ? `${recordKey(last, records.length - 1)}:${last.isDelivered}` : '';
   const shownMark = useRef(lastMark);
+  // Read once: the list opens at the newest message, later pages must not move it.
+  const [opening] = useState(() => ({
+    index: Math.max(0, records.length - 1),
+    align: 'end' as const,
+  }));
 
+  // A new or confirmed message at the end brings the list down to it, once Virtuoso has it.
   useEffect(() => {
     if (lastMark === shownMark.current) return;
     shownMark.current = lastMark;
-    list.current?.scrollToIndex({
-      index: 'LAST',
-      align: 'end',
-      behavior: AppConfig.animations ? 'smooth' : 'auto',
-    });
+    const frame = requestAnimationFrame(() =>
+      list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: scrollBehaviour() }),
+    );
+    return () => cancelAnimationFrame(frame);
   }, [lastMark]);
 
   const setScroller = useCallback(
@@ -96,9 +103,8 @@ export function ChatDetailsListView({ state, chat, chatId }: ListProps) {
       data-testid="chat-messages"
       data={records}
       firstItemIndex={FIRST_INDEX - state.historyCount}
-      initialTopMostItemIndex={{ index: Math.max(0, records.length - 1), align: 'end' }}
+      initialTopMostItemIndex={opening}
       computeItemKey={(index, record) => recordKey(record, index)}
-      increaseViewportBy={{ top: 400, bottom: 200 }}
       itemContent={(_, record) => <ChatMessageBubble record={record} onRetry={retry} />}
     />
   );

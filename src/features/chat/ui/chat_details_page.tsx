@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useCubitListener } from '../../../core/bloc/use_cubit';
 import {
   CachedNetworkImageWithFallback,
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
+import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { CustomDivider } from '../../../core/common_widgets/custom_divider';
 import { getIt } from '../../../core/di/get_it';
 import { debugLog } from '../../../core/helpers/debug_log';
@@ -84,6 +86,11 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
     setWelcome(false);
     Navigation.pop();
   }, []);
+
+  // A send that failed says so; its bubble stays for another try.
+  useCubitListener(chat, (state) => {
+    if (state.kind === 'errorSendMessage') showAppSnackBar(AppColors.error, state.error);
+  });
 
   const fullName = `${model.firstName ?? ''} ${model.lastName ?? ''}`;
   return (
