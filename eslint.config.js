@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 // Logging calls must never be handed a secret: any argument that names a token, password or
@@ -25,6 +26,41 @@ const noSecretsInLogs = [
   },
 ];
 
+// Layers: a feature's data never reaches for state holders or views, its state holders never
+// for views, and core never for a feature, except where core must name feature classes. A
+// file's layer is its innermost data, logic or ui folder (a part of a feature's views may keep
+// its own data folder).
+const nestedData = './src/features/**/ui/**/data/**';
+const layerZones = [
+  {
+    target: './src/features/**/data/**',
+    from: ['./src/features/**/logic/**', './src/features/**/ui/**'],
+    except: [nestedData],
+    message: 'A data layer must not import a logic or ui layer.',
+  },
+  {
+    target: './src/features/**/logic/**',
+    from: './src/features/**/ui/**',
+    except: [nestedData, './src/features/**/ui/**/logic/**'],
+    message: 'A logic layer must not import a ui layer.',
+  },
+];
+const coreZone = {
+  target: './src/core/**',
+  from: './src/features/**',
+  message: 'Core must not import features (only the registry, the route table and ApiService may).',
+};
+/**
+ * The registry, the route table and ApiService name feature classes by design. Core's tests,
+ * which ship nowhere, may name the feature classes they wire up.
+ */
+const coreFilesNamingFeatures = [
+  'src/core/di/dependency_injection.ts',
+  'src/core/routing/app_router.tsx',
+  'src/core/networking/api_service.ts',
+  'src/core/**/*.test.{ts,tsx}',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'test-results', 'playwright-report'] },
   {
@@ -39,7 +75,43 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'no-restricted-syntax': noSecretsInLogs,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      // Type-only imports vanish from the built code, so only imports that run form a cycle.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: [...layerZones, coreZone] },
+      ],
+    },
+  },
+  {
+    files: coreFilesNamingFeatures,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones },
+      ],
     },
   },
   {

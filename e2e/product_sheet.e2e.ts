@@ -62,6 +62,45 @@ test.describe('product sheet', () => {
     expect(box!.y + box!.height).toBeCloseTo(812, 0);
   });
 
+  for (const gapMs of [0, 40, 120, 300]) {
+    test(`two taps ${gapMs} ms apart on a card leave at most one sheet, and the next tap opens its own`, async ({
+      page,
+      app,
+    }) => {
+      await app.open(signedIn());
+      const { x, y } = await tapPoint(
+        page.locator(`[data-testid="product-card"][data-product-id="${SUIT.id}"]`),
+      );
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(gapMs);
+      await page.touchscreen.tap(x, y);
+      // Whatever the second tap met (the card again, the rising sheet's backdrop, or the sheet
+      // itself), the sheets settle with one at most.
+      await page.waitForTimeout(1000);
+      await expect(page.locator('ion-modal.product-sheet')).toHaveCount(1);
+      expect(await page.getByTestId('product-details').count()).toBeLessThanOrEqual(1);
+      // Back to the home page, whatever is on show.
+      const home = page.locator('[data-route="/bottomNavigationScreen"]');
+      for (let i = 0; i < 3; i += 1) {
+        if ((await sheet(page).count()) === 0 && (await page.locator('[data-route]').count()) === 1)
+          break;
+        await app.back();
+        await page.waitForTimeout(300);
+      }
+      await expect(home).toBeVisible();
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(page.getByTestId('product-details')).toHaveCount(0);
+
+      const shown = await openFromHome(page, JACKET.id);
+      await expect(shown.getByTestId('product-title')).toHaveText(JACKET.title);
+      await expect(page.getByTestId('product-details')).toHaveCount(1);
+      await app.back();
+      await expect(page.getByTestId('product-details')).toHaveCount(0);
+      const again = await openFromHome(page, SUIT.id);
+      await expect(again.getByTestId('product-title')).toHaveText(SUIT.title);
+    });
+  }
+
   test('a guest sees the price button in place of every price, and the chat asks to sign in', async ({
     page,
     app,
@@ -95,6 +134,78 @@ test.describe('product sheet', () => {
     await expect(page.locator('[data-route="/loginScreen"]')).toHaveCount(1);
     await expect(sheet(page).getByTestId('product-title')).toHaveText(SUIT.title);
   });
+
+  const priceDialogOpeners = [
+    { from: "a home card's sheet", open: (page: Page) => openFromHome(page, SUIT.id) },
+    {
+      from: "the sheet of a seller's other product",
+      open: async (page: Page) => {
+        const first = await openFromHome(page, SUIT.id);
+        await first
+          .locator(`[data-testid="seller-product-card"][data-product-id="${JACKET.id}"]`)
+          .click();
+        const next = sheet(page);
+        await expect(next.getByTestId('product-title')).toHaveText(JACKET.title);
+        return next;
+      },
+    },
+  ];
+  for (const { from, open } of priceDialogOpeners) {
+    test(`the price dialog rises whole above ${from}, with its barrier, and both buttons take taps`, async ({
+      page,
+      app,
+    }) => {
+      await app.open();
+      await page.getByTestId('guest-button').click();
+      const shown = await open(page);
+      const title = await shown.getByTestId('product-title').textContent();
+
+      await shown.getByTestId('login-to-view-price').click();
+      const dialog = page.getByTestId('price-dialog');
+      await expect(dialog).toBeVisible();
+      for (const button of ['price-dialog-sign-in', 'price-dialog-no']) {
+        const { x, y } = (await tapPoint(page.getByTestId(button)))!;
+        const hit = await page.evaluate(
+          ([px, py]) =>
+            document
+              .elementFromPoint(px, py)
+              ?.closest('[data-testid]')
+              ?.getAttribute('data-testid'),
+          [x, y],
+        );
+        expect(hit, `what lies at the centre of ${button}`).toBe(button);
+      }
+      // Everything around the dialog lies under its barrier, the sheet's text included.
+      const titleBox = (await shown.getByTestId('product-title').boundingBox())!;
+      const under = await page.evaluate(
+        ([px, py]) => {
+          const top = document.elementFromPoint(px, py);
+          const backdrop = top?.shadowRoot?.querySelector('ion-backdrop');
+          return {
+            top: top?.getAttribute('data-testid'),
+            opacity: backdrop ? Number(getComputedStyle(backdrop).opacity) : 0,
+          };
+        },
+        [titleBox.x + titleBox.width / 2, titleBox.y + titleBox.height / 2],
+      );
+      expect(under.top).toBe('price-dialog');
+      expect(under.opacity).toBeGreaterThan(0.2);
+
+      // A real tap on each button.
+      const no = await tapPoint(page.getByTestId('price-dialog-no'));
+      await page.touchscreen.tap(no.x, no.y);
+      await expect(dialog).toHaveCount(0);
+      await expect(sheet(page).getByTestId('product-title')).toHaveText(title!);
+      await sheet(page).getByTestId('login-to-view-price').click();
+      const signIn = await tapPoint(page.getByTestId('price-dialog-sign-in'));
+      await page.touchscreen.tap(signIn.x, signIn.y);
+      await expect(page.locator('[data-route]').last()).toHaveAttribute(
+        'data-route',
+        '/loginScreen',
+      );
+      await expect(page.locator('[data-route="/loginScreen"]').last()).toBeVisible();
+    });
+  }
 
   test("the seller's other products replace the sheet, which lists them again", async ({
     page,
@@ -332,6 +443,22 @@ test.describe('product sheet', () => {
     await expect(page.locator('[data-route="/chatDetailsScreen"]')).toHaveCount(0);
   });
 });
+
+/** A point inside the element once it is on screen and has stopped moving, for a real tap. */
+async function tapPoint(element: Locator): Promise<{ x: number; y: number }> {
+  await element.scrollIntoViewIfNeeded();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await element.boundingBox());
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  const box = (await element.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+}
 
 /** The seeded reply for a product, straight from the stand-in. */
 async function productReply(

@@ -181,6 +181,9 @@ describe('forgotten password', () => {
     expect((await login(phone_number, buyer.password)).status).toBe(401);
     // The code is spent.
     expect((await reset(otp, 'Again#2026x')).status).toBe(422);
+    // The record of what was sent stays readable for tests that type the code in.
+    const sent = await fetch(`${server.url}/__control/otps`).then((r) => r.json());
+    expect(sent).toEqual([{ phone_number, otp }]);
   });
 
   it.each([

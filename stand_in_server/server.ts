@@ -322,6 +322,9 @@ export class StandInServer {
       case 'POST /__control/publish':
         this.hub.publish(String(json.channel), String(json.event), json.data);
         return sendJson(res, 200, { ok: true });
+      case 'GET /__control/otps':
+        // The codes the server "sent" by text message, for tests that type them in.
+        return sendJson(res, 200, this.store.sentOtps);
       case 'GET /__control/store':
         return sendJson(res, 200, this.store);
       default:

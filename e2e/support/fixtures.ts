@@ -16,6 +16,8 @@ export interface StandIn {
   log(): LogEntry[];
   fault(path: string, fault: Omit<Fault, 'path'>): void;
   publish(channel: string, event: string, data: unknown): void;
+  /** The last one-time code the server sent to this phone ("+2" and eleven digits). */
+  sentOtp(phoneNumber: string): string | undefined;
 }
 
 export interface AppHandle {
@@ -102,6 +104,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       log: () => standInWorker.log,
       fault: (path, fault) => standInWorker.addFault({ ...fault, path }),
       publish: (channel, event, data) => standInWorker.hub.publish(channel, event, data),
+      sentOtp: (phoneNumber) =>
+        standInWorker.store.sentOtps.findLast((sent) => sent.phone_number === phoneNumber)?.otp,
     });
   },
   app: async ({ page, appUrl, standInWorker }, use, testInfo) => {

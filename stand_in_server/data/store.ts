@@ -169,6 +169,8 @@ export interface Store {
   settings: SeedSettings;
   /** One-time codes sent by "forget-password", by local phone number. */
   otps: Record<string, string>;
+  /** Every code "forget-password" sent, oldest first, kept after it is used (tests read it). */
+  sentOtps: { phone_number: string; otp: string }[];
   /** Uploaded pictures by their "/storage" path (without the leading "/"). */
   uploads: Record<string, StoredUpload>;
   /** Minutes since the store's clock start; every change moves it on, so times stay deterministic. */
@@ -223,6 +225,7 @@ export function createStore(): Store {
     reviews: s.reviews,
     settings: s.settings,
     otps: {},
+    sentOtps: [],
     uploads: {},
     clock: 0,
     issuedTokens: 0,

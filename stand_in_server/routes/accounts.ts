@@ -135,7 +135,9 @@ export function registerAccountRoutes(router: Router): void {
     if (!findUserByPhone(ctx.store, phone)) {
       return refuse(ctx, 404, 'No account uses this phone number.', 'phone_number');
     }
-    ctx.store.otps[phone] = ctx.store.settings.otp_code;
+    const otp = ctx.store.settings.otp_code;
+    ctx.store.otps[phone] = otp;
+    ctx.store.sentOtps.push({ phone_number: `+2${phone}`, otp });
     ok(ctx, 'The code has been sent to your phone.');
   });
 

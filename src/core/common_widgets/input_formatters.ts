@@ -1,3 +1,5 @@
+import { toLatinDigits } from '../helpers/string_extension';
+
 /** Turns a typed text into the text the field takes, given the text it held before. */
 export type InputFormatter = (next: string, previous: string) => string;
 
@@ -24,7 +26,10 @@ export function lengthLimit(max: number): InputFormatter {
 
 export const digitsOnly: InputFormatter = allowCharacters(/[0-9]/);
 
-export const InputFormatters = { allowCharacters, lengthLimit, digitsOnly } as const;
+/** Arabic-Indic digits become the Latin digits they stand for, so a digits filter keeps them. */
+export const latinDigits: InputFormatter = (next) => toLatinDigits(next);
+
+export const InputFormatters = { allowCharacters, lengthLimit, digitsOnly, latinDigits } as const;
 
 /** Runs the formatters in order over a typed text. */
 export function applyFormatters(

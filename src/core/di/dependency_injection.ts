@@ -12,6 +12,15 @@ import { HomeCubit } from '../../features/home/logic/home_cubit';
 import { platformPushMessaging } from '../platform/push_messaging';
 import { LoginRepo } from '../../features/sign_in/data/login_repo';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { SignupRepo } from '../../features/sing_up/data/signup_repo';
+import { ProfileRepos } from '../../features/profile/data/profile_repos';
+import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
+import { SignupCubit } from '../../features/sing_up/logic/signup_cubit';
+import { ForgetPassRepos } from '../../features/forget_pass/data/forget_pass_repos';
+import { ForgetPassCubit } from '../../features/forget_pass/logic/forget_pass_cubit';
+import { appFileSystem } from '../platform/file_system';
+import { AddProductRepo } from '../../features/add_product/data/add_product_repo';
+import { AddProductCubit } from '../../features/add_product/logic/add_product_cubit';
 import { ChatRepos } from '../../features/chat/data/chat_repos';
 import { ChatCubit } from '../../features/chat/logic/chat_cubit';
 import { RealTimeOrderCubit } from '../../features/chat/logic/real_time_order_cubit';
@@ -54,7 +63,14 @@ export const registryOrder = [
  * State holders that keep one user's data: a session's end closes them and the next request
  * makes fresh ones. Each feature adds its holders here as it registers them.
  */
-export const userScopedTypes: Token<unknown>[] = [HomeCubit, ChatCubit, RealTimeOrderCubit];
+export const userScopedTypes: Token<unknown>[] = [
+  ProfileCubit,
+  HomeCubit,
+  SignupCubit,
+  ForgetPassCubit,
+  ChatCubit,
+  RealTimeOrderCubit,
+];
 
 /** The live channels as a session's start and end use them. */
 export interface SessionLiveChannels {
@@ -124,11 +140,29 @@ export async function setupGetIt(
     LoginCubit,
     () => new LoginCubit(registry.get(LoginRepo), platformPushMessaging()),
   );
-  // SignupRepo, SignupCubit
-  // AddProductRepo, AddProductCubit
+  registry.registerLazySingleton(SignupRepo, () => new SignupRepo(registry.get(ApiService)));
+  registry.registerLazySingleton(
+    SignupCubit,
+    () => new SignupCubit(registry.get(SignupRepo), appFileSystem()),
+  );
+  registry.registerLazySingleton(
+    AddProductRepo,
+    () => new AddProductRepo(registry.get(ApiService)),
+  );
+  // A new one for each asker: the tab shell asks once for the post tab and keeps it for its
+  // pages, which a session's end makes anew, so no draft reaches the next user.
+  registry.registerFactory(
+    AddProductCubit,
+    () => new AddProductCubit(registry.get(AddProductRepo)),
+  );
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(registry.get(ApiService)));
   registry.registerLazySingleton(HomeCubit, () => new HomeCubit(registry.get(HomeRepo)));
-  // ProfileRepos, ProfileCubit, MyRatingCubit, MyProductCubit
+  registry.registerLazySingleton(ProfileRepos, () => new ProfileRepos(registry.get(ApiService)));
+  registry.registerLazySingleton(
+    ProfileCubit,
+    () => new ProfileCubit(registry.get(ProfileRepos), registry.get(SignupRepo)),
+  );
+  // MyRatingCubit, MyProductCubit
   registry.registerLazySingleton(
     ProductDetailsRepo,
     () => new ProductDetailsRepo(registry.get(ApiService)),
@@ -156,5 +190,12 @@ export async function setupGetIt(
     ConnectivityCubit,
     () => new ConnectivityCubit(registry.get(ConnectivityRepository)),
   );
-  // ForgetPassRepos, ForgetPassCubit
+  registry.registerLazySingleton(
+    ForgetPassRepos,
+    () => new ForgetPassRepos(registry.get(ApiService)),
+  );
+  registry.registerLazySingleton(
+    ForgetPassCubit,
+    () => new ForgetPassCubit(registry.get(ForgetPassRepos)),
+  );
 }

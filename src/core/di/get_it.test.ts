@@ -41,12 +41,14 @@ describe('ServiceRegistry', () => {
     const registry = new ServiceRegistry();
     expect(() => registry.get(Repo)).toThrow(/Repo is not registered/);
     registry.registerFactory(Repo, () => new Repo());
-    expect(() => registry.registerLazySingleton(Repo, () => new Repo())).toThrow(/already registered/);
+    expect(() => registry.registerLazySingleton(Repo, () => new Repo())).toThrow(
+      /already registered/,
+    );
   });
 });
 
 describe('ServiceRegistry.resetLazySingleton', () => {
-  it('closes the made instance and makes a fresh one on the next request', () => {
+  it('makes a fresh instance on the next request and closes the old one in a later task', async () => {
     class Closable {
       closed = false;
       close(): void {
@@ -58,6 +60,8 @@ describe('ServiceRegistry.resetLazySingleton', () => {
     registry.resetLazySingleton(Closable);
     const first = registry.get(Closable);
     registry.resetLazySingleton(Closable);
+    expect(first.closed).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(first.closed).toBe(true);
     const second = registry.get(Closable);
     expect(second).not.toBe(first);

@@ -34,8 +34,9 @@ export class ServiceRegistry {
   }
 
   /**
-   * Forgets a single's instance, closing it when it can be closed; the next request makes a
-   * fresh one. Does nothing for a factory or a single not made yet.
+   * Forgets a single's instance; the next request makes a fresh one. The old one is closed in a
+   * later task, so a holder that asked for this (a sign-out) still tells its views how it went.
+   * Does nothing for a factory or a single not made yet.
    */
   resetLazySingleton<T>(type: Token<T>): void {
     const entry = this.#entries.get(type) as Entry<T> | undefined;
@@ -43,7 +44,9 @@ export class ServiceRegistry {
     const { value } = entry.instance;
     entry.instance = undefined;
     const closable = value as { close?: unknown };
-    if (typeof closable.close === 'function') (closable.close as () => void).call(value);
+    if (typeof closable.close === 'function') {
+      setTimeout(() => (closable.close as () => void).call(value), 0);
+    }
   }
 
   /** Removes an entry; its instance, if any, is left as it is (not closed). */
@@ -57,7 +60,8 @@ export class ServiceRegistry {
   }
 
   #ensureFree(type: Token<unknown>): void {
-    if (this.#entries.has(type)) throw new Error(`ServiceRegistry: ${type.name} is already registered`);
+    if (this.#entries.has(type))
+      throw new Error(`ServiceRegistry: ${type.name} is already registered`);
   }
 }
 

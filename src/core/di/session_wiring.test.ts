@@ -127,6 +127,8 @@ describe('a session against the stand-in', () => {
     snackBars.show('خطأ', 'red');
 
     await session.endSession();
+    // Replaced holders close in the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(await nextAuthorization()).toBeUndefined();
     expect([secured.values.size, plain.values.size]).toEqual([0, 0]);
@@ -161,6 +163,7 @@ describe('a session against the stand-in', () => {
     secured.failure = new Error('keystore locked');
 
     await expect(session.endSession()).rejects.toThrow('keystore locked');
+    await new Promise((resolve) => setTimeout(resolve, 0));
 
     secured.failure = null;
     expect(await nextAuthorization()).toBeUndefined();

@@ -336,8 +336,8 @@ const operations: Operation[] = [
         'images[]',
       ],
       files: [
-        ['images[]', '/data/user/0/cache/lamp-1.jpg'],
-        ['images[]', '/data/user/0/cache/lamp-2.jpg'],
+        ['images[]', 'lamp-1.jpg'],
+        ['images[]', 'lamp-2.jpg'],
       ],
     },
     reply: fx.addProductResponse(),
@@ -836,6 +836,14 @@ describe('ApiService replies', () => {
       await expect(api.upDataBroker(21, { need_broker: 0 })).resolves.toBeUndefined();
     },
   );
+
+  it.each([
+    ...emptyAnswers,
+    { name: '201 with a message list', status: 201, body: { message: ['ok'] } },
+  ])('a post of a product succeeds on $name: the server has stored it', async (answer) => {
+    server.addFault({ path: '/api/products', method: 'POST', ...answer });
+    await expect(api.addProduct(new FormData())).resolves.toEqual({});
+  });
 
   it.each(emptyAnswers)('an operation with a reply model fails on $name', async (answer) => {
     server.addFault({ path: '/api/login', ...answer });

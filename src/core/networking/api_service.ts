@@ -255,13 +255,13 @@ export class ApiService {
     });
   }
 
-  /** `form`: `addProductRequestBodyToFormData`. */
+  /**
+   * `form`: `addProductRequestBodyToFormData`. An answer in 200 to 299 means the product is
+   * stored, whatever its body holds; calling that a failure would make the user post twice.
+   */
   async addProduct(form: FormData): Promise<AddProductResponse> {
-    return this.#read('addProduct', later.AddProductResponseSchema, {
-      method: 'POST',
-      path: '/products',
-      form,
-    });
+    await this.#send({ method: 'POST', path: '/products', form });
+    return {};
   }
 
   // Home and lists

@@ -1,4 +1,9 @@
+import { Children, isValidElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LoginRepo } from '../../features/sign_in/data/login_repo';
+import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import type { ApiService } from '../networking/api_service';
+import { FakePushMessaging } from '../platform/push_messaging';
 import { Cubit } from '../bloc/cubit';
 import { getIt } from '../di/get_it';
 import { AppNavigator } from './app_navigator';
@@ -20,7 +25,20 @@ class PageCubit extends Cubit<number> {
 
 afterEach(() => {
   if (getIt.isRegistered(PageCubit)) getIt.unregister(PageCubit);
+  if (getIt.isRegistered(LoginCubit)) getIt.unregister(LoginCubit);
 });
+
+/** The `cubit` handed to the screen somewhere in a built page. */
+function cubitOf(node: ReactNode): unknown {
+  if (!isValidElement(node)) return undefined;
+  const props = node.props as { cubit?: unknown; children?: ReactNode };
+  if (props.cubit !== undefined) return props.cubit;
+  for (const child of Children.toArray(props.children)) {
+    const found = cubitOf(child);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
 
 function navigator() {
   const router = new AppRouter();
@@ -72,13 +90,28 @@ describe('route table', () => {
     expect(nav.entries).toBe(before);
   });
 
-  it('pushing "/loginScreen" twice gives two pages', () => {
+  it('pushing "/loginScreen" twice gives two pages, each with its own LoginCubit', () => {
+    const made: LoginCubit[] = [];
+    getIt.registerFactory(LoginCubit, () => {
+      const cubit = new LoginCubit(new LoginRepo({} as ApiService), new FakePushMessaging());
+      made.push(cubit);
+      return cubit;
+    });
     const nav = navigator();
     void nav.pushNamed('/loginScreen');
     void nav.pushNamed('/loginScreen');
     const [first, second] = nav.entries;
     expect(nav.entries.map((e) => e.route.settings.name)).toEqual(['/loginScreen', '/loginScreen']);
     expect(first.route).not.toBe(second.route);
+
+    const firstCubit = cubitOf(first.route.build());
+    const secondCubit = cubitOf(second.route.build());
+    expect(made).toHaveLength(2);
+    expect(firstCubit).toBe(made[0]);
+    expect(secondCubit).toBe(made[1]);
+    expect(firstCubit).not.toBe(secondCubit);
+    // Built again, a page keeps the one it was given.
+    expect(cubitOf(first.route.build())).toBe(made[0]);
   });
 
   it('only the category page keeps its argument', () => {

@@ -166,6 +166,35 @@ describe('PusherService start', () => {
     );
   });
 
+  it.each([
+    { name: 'the conversation first', order: ['chat', 'home'] as const },
+    { name: 'the home page first', order: ['home', 'chat'] as const },
+  ])(
+    'a conversation keeps its channels and callbacks when the home page joins its start, $name',
+    async ({ order }) => {
+      const { token, chats } = userWithTwoChats();
+      const chatId = chats[0];
+      const service = makeService();
+      const events = recorder();
+      await Promise.all(
+        order.map((caller) =>
+          caller === 'chat' ? service.init(token, { chatId, ...events }) : service.init(token),
+        ),
+      );
+      expect(service.currentChatChannel).toBe(`private-chat.${chatId}`);
+      expect(service.currentOrderChannel).toBe(`private-order.${chatId}`);
+      await until(subscribed(`private-chat.${chatId}`), 'the chat channel');
+      await until(subscribed(`private-order.${chatId}`), 'the order channel');
+
+      server.hub.publish(`private-chat.${chatId}`, 'message.sent', { body: 'still here' });
+      server.hub.publish(`private-order.${chatId}`, 'order.status.updated', { to: 'money_sent' });
+      await until(() => events.statuses.length === 1, 'the status');
+      expect(events.messages).toEqual([{ body: 'still here' }]);
+      expect(events.statuses).toEqual(['money_sent']);
+      expect(server.hub.subscriberCount(`private-chat.${chatId}`)).toBe(1);
+    },
+  );
+
   it('disconnects a start that times out, and the next init starts again', async () => {
     // A port that accepts connections and never answers them.
     const sockets: Socket[] = [];

@@ -146,6 +146,7 @@ export class PusherService {
    */
   async init(token: string, chat: ChatChannels = {}): Promise<void> {
     const session = this.#session;
+    const chatId = chat.chatId ?? null;
     this.#currentToken = token;
     rememberSecret(token);
     if (this.#initialized) {
@@ -154,11 +155,13 @@ export class PusherService {
       await this.#start();
       // The user signed out while the client started: their conversation is not theirs to open.
       if (session !== this.#session) return;
-      // Another caller may have opened a conversation while this one waited for the start.
-      if (this.#currentChatChannel || this.#currentOrderChannel) this.#cleanupCurrentChat();
+      // Another caller may have opened a conversation while this one waited for the start: a
+      // later conversation replaces it, a call without one (the home page's) leaves it be.
+      if (chatId !== null && (this.#currentChatChannel || this.#currentOrderChannel))
+        this.#cleanupCurrentChat();
     }
-    if (chat.chatId !== undefined && chat.chatId !== null) {
-      this.#setupNewChat(chat.chatId, chat.onChatMessage ?? null, chat.onOrderStatus ?? null);
+    if (chatId !== null) {
+      this.#setupNewChat(chatId, chat.onChatMessage ?? null, chat.onOrderStatus ?? null);
     }
   }
 

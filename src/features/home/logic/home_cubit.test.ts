@@ -453,6 +453,100 @@ describe('HomeCubit paged lists', () => {
   });
 });
 
+describe('HomeCubit lists as the list screens read them', () => {
+  it.each([
+    {
+      name: 'all products',
+      route: '/api/products',
+      reply: productPage,
+      start: (c: HomeCubit) => c.loadProductType(0),
+      next: (c: HomeCubit) => c.loadProductType(1),
+      view: (c: HomeCubit) => c.products,
+    },
+    {
+      name: 'a product search',
+      route: '/api/product/search/:text',
+      reply: productPage,
+      start: (c: HomeCubit) => c.getAllProductDataBySearch('lamp'),
+      next: (c: HomeCubit) => c.loadProductType(1),
+      view: (c: HomeCubit) => c.products,
+    },
+    {
+      name: 'all sellers',
+      route: '/api/users',
+      reply: userPage,
+      start: (c: HomeCubit) => c.loadRecommendedType(0),
+      next: (c: HomeCubit) => c.loadRecommendedType(1),
+      view: (c: HomeCubit) => c.recommended,
+    },
+    {
+      name: 'a seller search',
+      route: '/api/user/search/:text',
+      reply: userPage,
+      start: (c: HomeCubit) => c.getAllRecommendedBySearch('mona'),
+      next: (c: HomeCubit) => c.loadRecommendedType(1),
+      view: (c: HomeCubit) => c.recommended,
+    },
+    {
+      name: 'the search screen',
+      route: '/api/product/search/:text',
+      reply: productPage,
+      start: (c: HomeCubit) => {
+        c.homeSearchQuery = 'lamp';
+        return c.loadHomeSearchType(0);
+      },
+      next: (c: HomeCubit) => c.loadHomeSearchType(1),
+      view: (c: HomeCubit) => c.homeSearchResults,
+    },
+  ])(
+    '$name: the next-page cell may ask only when nothing loads, nothing failed and more may come',
+    async ({ route, reply, start, next, view }) => {
+      const { cubit } = makeCubit();
+      const cell = () => {
+        const list = view(cubit);
+        return { items: list.items.length, loading: list.isLoading, ask: list.canLoadMore };
+      };
+      fault(route, { status: 200, body: reply(20, 1), times: 1 });
+      await start(cubit);
+      expect(cell()).toEqual({ items: 20, loading: false, ask: true });
+
+      fault(route, { status: 500, body: { message: 'down' }, delayMs: 100, times: 1 });
+      const failing = next(cubit);
+      await until(() => server.log.length === 2, 'the next-page request');
+      expect(cell()).toEqual({ items: 20, loading: true, ask: false });
+      await failing;
+      expect(cell(), 'a failure does not ask again by itself').toEqual({
+        items: 20,
+        loading: false,
+        ask: false,
+      });
+
+      fault(route, { status: 200, body: reply(5, 21), times: 1 });
+      await next(cubit);
+      expect(cell(), 'a short page ends the list').toEqual({
+        items: 25,
+        loading: false,
+        ask: false,
+      });
+      await next(cubit);
+      expect(pages(server.log[0].path)).toEqual([1, 2, 2]);
+    },
+  );
+
+  it('a page that repeats a product already listed (pushed live meanwhile) lists it once', async () => {
+    const { cubit } = makeCubit();
+    fault('/api/products', { status: 200, body: productPage(20, 1), times: 1 });
+    await cubit.loadProductType(0);
+    cubit.handleIncomingProduct(fx.productData({ id: 500 }));
+    fault('/api/products', { status: 200, body: productPage(20, 490), times: 1 });
+    await cubit.loadProductType(1);
+    const ids = cubit.allProductList.map((p) => p.id);
+    expect(ids).toHaveLength(40);
+    expect(ids.filter((id) => id === 500)).toHaveLength(1);
+    expect(ids[0]).toBe(500);
+  });
+});
+
 describe('HomeCubit late replies', () => {
   const slow = (route: string, body: unknown) =>
     fault(route, { status: 200, body, delayMs: 250, times: 1 });

@@ -1,8 +1,9 @@
 import { Cubit } from '../../../core/bloc/cubit';
+import { PagedList, type PageOutcome, type PagedListView } from '../../../core/bloc/paged_list';
 import { debugLog, safeText } from '../../../core/helpers/debug_log';
 import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
-import type { ApiResult } from '../../../core/networking/api_result';
+import { ApiResult } from '../../../core/networking/api_result';
 import type { ProductEventHandler, PusherEventData } from '../../chat/data/pusher_service';
 import type { HomeRepo } from '../data/home_repo';
 import type { CategoryDataHome } from '../data/models/category_home_model';
@@ -62,34 +63,6 @@ interface PageReply<T> {
   readonly data: { readonly data: readonly T[] };
 }
 
-/**
- * A paged list with its counter and end flag. Each reset starts a new generation; a reply
- * requested in an older generation, or for a page that another reply has already filled, is
- * dropped, so a slow first query never lands in the list of the query typed after it.
- */
-class PagedList<T> {
-  items: readonly T[] = [];
-  page = 1;
-  hasMore = false;
-  /** A page has arrived since the last reset (the list may still be empty). */
-  loaded = false;
-  generation = 0;
-
-  reset(): void {
-    this.items = [];
-    this.page = 1;
-    this.hasMore = false;
-    this.loaded = false;
-    this.generation += 1;
-  }
-
-  /** Rebuilds counter and end flag from the kept length, for a screen that opens again. */
-  resumeFromLength(): void {
-    this.page = Math.floor(this.items.length / HOME_PAGE_SIZE) + 1;
-    this.hasMore = this.items.length % HOME_PAGE_SIZE === 0;
-  }
-}
-
 interface PageStates<T> {
   loading(list: readonly T[]): HomeState;
   success(list: readonly T[]): HomeState;
@@ -112,8 +85,36 @@ function errorMessage(errorHandler: ErrorHandler): string | null {
   return errorHandler.apiErrorModel.message;
 }
 
+const recommendedStates: PageStates<RecommendedData> = {
+  loading: (list) => new LoadAllRecommendedLoading(list),
+  success: (list) => new LoadAllRecommendedSuccess(list),
+  error: (errorHandler) => {
+    debugLog(`LoadAllRecommendedError: ${safeText(errorHandler)}`);
+    return new LoadAllRecommendedError();
+  },
+};
+
+// The search screen's loading state carries no list: it shows a spinner alone.
+const homeSearchStates: PageStates<ProductData> = {
+  loading: () => new LoadAllHomeSearchLoading(),
+  success: (list) => new LoadAllHomeSearchSuccess(list),
+  error: (errorHandler) => new LoadAllHomeSearchError(errorMessage(errorHandler) ?? ''),
+};
+
 function withoutId<T extends { id: number | null }>(list: readonly T[], item: T): boolean {
   return !list.some((entry) => entry.id === item.id);
+}
+
+const byId = (item: { readonly id: number | null }) => item.id;
+
+/** Another page may follow one that came. */
+function hasMore(list: PagedListView<unknown>): boolean {
+  return list.loaded && list.hasMore;
+}
+
+/** A page after the first is under way. */
+function loadingMore(list: PagedListView<unknown>): boolean {
+  return list.isLoading && !list.isLoadingFirst;
 }
 
 /**
@@ -130,21 +131,28 @@ export class HomeCubit extends Cubit<HomeState> {
   #recommendedList: readonly RecommendedData[] = [];
   #homeProductList: readonly ProductData[] = [];
 
-  readonly #allProducts = new PagedList<ProductData>();
-  readonly #searchProducts = new PagedList<ProductData>();
-  readonly #allRecommended = new PagedList<RecommendedData>();
-  readonly #searchRecommended = new PagedList<RecommendedData>();
-  readonly #homeSearch = new PagedList<ProductData>();
+  // The plain lists need no key; a search list is named by its query.
+  readonly #allProducts = this.#pagedList<null, ProductData>(productStates, (_, page) =>
+    this.homeRepo.getAllProduct(page),
+  );
+  readonly #searchProducts = this.#pagedList<string, ProductData>(productStates, (query, page) =>
+    this.homeRepo.getAllProductBySearch(page, query),
+  );
+  readonly #allRecommended = this.#pagedList<null, RecommendedData>(recommendedStates, (_, page) =>
+    this.homeRepo.getAllRecommended(page),
+  );
+  readonly #searchRecommended = this.#pagedList<string, RecommendedData>(
+    recommendedStates,
+    (query, page) => this.homeRepo.getAllRecommendedBySearch(page, query),
+  );
+  readonly #homeSearch = this.#pagedList<string, ProductData>(homeSearchStates, (query, page) =>
+    this.homeRepo.getAllProductBySearch(page, query),
+  );
 
   #productSearchQuery = '';
   #recommendedSearchQuery = '';
   /** The search screen's query; the screen writes it before asking for a load. */
   homeSearchQuery = '';
-
-  // The next-page load under way; a reset forgets it, so the new list can page at once.
-  #moreProducts: object | null = null;
-  #moreRecommended: object | null = null;
-  #moreHomeSearch: object | null = null;
 
   #isProductStreamAttached = false;
   #attaching: Promise<void> | null = null;
@@ -160,6 +168,9 @@ export class HomeCubit extends Cubit<HomeState> {
     this.homeRepo = homeRepo;
     this.#channel = typeof channel === 'function' ? channel : () => channel;
     this.#readToken = readToken;
+    // A next-page call on a plain list that was never shown asks its first page.
+    this.#allProducts.reset(null);
+    this.#allRecommended.reset(null);
   }
 
   override get typeName(): string {
@@ -186,17 +197,34 @@ export class HomeCubit extends Cubit<HomeState> {
   get pageSize(): number {
     return HOME_PAGE_SIZE;
   }
+
+  /**
+   * The list the all-products screen shows and pages: the product search while a query is kept,
+   * else all products. Its `canLoadMore` tells the next-page cell whether to ask.
+   */
+  get products(): PagedListView<ProductData> {
+    return this.#productSearchQuery ? this.#searchProducts : this.#allProducts;
+  }
+  /** The list the all-sellers screen shows and pages, chosen like `products`. */
+  get recommended(): PagedListView<RecommendedData> {
+    return this.#recommendedSearchQuery ? this.#searchRecommended : this.#allRecommended;
+  }
+  /** The search screen's results. */
+  get homeSearchResults(): PagedListView<ProductData> {
+    return this.#homeSearch;
+  }
+
   get allProductList(): readonly ProductData[] {
     return this.#allProducts.items;
   }
   get productPage(): number {
-    return this.#allProducts.page;
+    return this.#allProducts.nextPage;
   }
   get productHasMore(): boolean {
-    return this.#allProducts.hasMore;
+    return hasMore(this.#allProducts);
   }
   get isLoadingMoreProducts(): boolean {
-    return this.#moreProducts !== null;
+    return loadingMore(this.#allProducts) || loadingMore(this.#searchProducts);
   }
   get productSearchQuery(): string {
     return this.#productSearchQuery;
@@ -205,22 +233,22 @@ export class HomeCubit extends Cubit<HomeState> {
     return this.#searchProducts.items;
   }
   get searchProductPage(): number {
-    return this.#searchProducts.page;
+    return this.#searchProducts.nextPage;
   }
   get searchProductHasMore(): boolean {
-    return this.#searchProducts.hasMore;
+    return hasMore(this.#searchProducts);
   }
   get allRecommendedList(): readonly RecommendedData[] {
     return this.#allRecommended.items;
   }
   get recommendedPage(): number {
-    return this.#allRecommended.page;
+    return this.#allRecommended.nextPage;
   }
   get recommendedHasMore(): boolean {
-    return this.#allRecommended.hasMore;
+    return hasMore(this.#allRecommended);
   }
   get isLoadingMoreRecommended(): boolean {
-    return this.#moreRecommended !== null;
+    return loadingMore(this.#allRecommended) || loadingMore(this.#searchRecommended);
   }
   get recommendedSearchQuery(): string {
     return this.#recommendedSearchQuery;
@@ -229,22 +257,22 @@ export class HomeCubit extends Cubit<HomeState> {
     return this.#searchRecommended.items;
   }
   get searchRecommendedPage(): number {
-    return this.#searchRecommended.page;
+    return this.#searchRecommended.nextPage;
   }
   get searchRecommendedHasMore(): boolean {
-    return this.#searchRecommended.hasMore;
+    return hasMore(this.#searchRecommended);
   }
   get homeSearchList(): readonly ProductData[] {
     return this.#homeSearch.items;
   }
   get homeSearchPage(): number {
-    return this.#homeSearch.page;
+    return this.#homeSearch.nextPage;
   }
   get homeSearchHasMore(): boolean {
-    return this.#homeSearch.hasMore;
+    return hasMore(this.#homeSearch);
   }
   get isLoadingMoreHomeSearch(): boolean {
-    return this.#moreHomeSearch !== null;
+    return loadingMore(this.#homeSearch);
   }
   get isProductStreamAttached(): boolean {
     return this.#isProductStreamAttached;
@@ -322,19 +350,13 @@ export class HomeCubit extends Cubit<HomeState> {
 
   async loadProductType(type: number): Promise<void> {
     if (type === 1) {
-      if (this.#moreProducts) return;
-      const load = {};
-      this.#moreProducts = load;
-      try {
-        if (this.#productSearchQuery) await this.#fetchSearchProductPage();
-        else await this.getAllProductData();
-      } finally {
-        if (this.#moreProducts === load) this.#moreProducts = null;
-      }
+      const list = this.#productSearchQuery ? this.#searchProducts : this.#allProducts;
+      await this.#show(list, productStates, () => list.loadNext());
     } else if (type === 0) {
-      if (this.#allProducts.items.length > 0) {
-        this.#allProducts.resumeFromLength();
-        this.emit(new LoadAllProductSuccess(this.#allProducts.items));
+      const all = this.#allProducts;
+      if (all.items.length > 0) {
+        all.resumeFromLength();
+        this.emit(new LoadAllProductSuccess(all.items));
         return;
       }
       await this.getAllProductData();
@@ -349,54 +371,36 @@ export class HomeCubit extends Cubit<HomeState> {
   async getAllProductDataBySearch(query: string): Promise<void> {
     this.clearSearchProductData();
     this.#productSearchQuery = query;
-    await this.#fetchSearchProductPage();
+    await this.#show(this.#searchProducts, productStates, () =>
+      this.#searchProducts.refresh(query),
+    );
   }
 
+  /** All products from page 1. */
   getAllProductData(): Promise<void> {
-    return this.#fetchPage(
-      this.#allProducts,
-      (page) => this.homeRepo.getAllProduct(page),
-      productStates,
-    );
+    return this.#show(this.#allProducts, productStates, () => this.#allProducts.refresh(null));
   }
 
   clearProductData(): void {
-    this.#allProducts.reset();
-    this.#moreProducts = null;
+    this.#allProducts.reset(null);
   }
 
   clearSearchProductData(): void {
-    this.#searchProducts.reset();
+    this.#searchProducts.reset('');
     this.#productSearchQuery = '';
-    this.#moreProducts = null;
-  }
-
-  #fetchSearchProductPage(): Promise<void> {
-    const query = this.#productSearchQuery;
-    return this.#fetchPage(
-      this.#searchProducts,
-      (page) => this.homeRepo.getAllProductBySearch(page, query),
-      productStates,
-    );
   }
 
   // All sellers, with the seller search of the same screen
 
   async loadRecommendedType(type: number): Promise<void> {
     if (type === 1) {
-      if (this.#moreRecommended) return;
-      const load = {};
-      this.#moreRecommended = load;
-      try {
-        if (this.#recommendedSearchQuery) await this.#fetchSearchRecommendedPage();
-        else await this.getAllRecommended();
-      } finally {
-        if (this.#moreRecommended === load) this.#moreRecommended = null;
-      }
+      const list = this.#recommendedSearchQuery ? this.#searchRecommended : this.#allRecommended;
+      await this.#show(list, recommendedStates, () => list.loadNext());
     } else if (type === 0) {
-      if (this.#allRecommended.items.length > 0) {
-        this.#allRecommended.resumeFromLength();
-        this.emit(new LoadAllRecommendedSuccess(this.#allRecommended.items));
+      const all = this.#allRecommended;
+      if (all.items.length > 0) {
+        all.resumeFromLength();
+        this.emit(new LoadAllRecommendedSuccess(all.items));
         return;
       }
       if (this.#recommendedSearchQuery) {
@@ -411,83 +415,50 @@ export class HomeCubit extends Cubit<HomeState> {
     }
   }
 
+  /** A new seller search from page 1; the query is kept as typed. */
   async getAllRecommendedBySearch(query: string): Promise<void> {
     this.clearRecommendSearchData();
     this.#recommendedSearchQuery = query;
-    await this.#fetchSearchRecommendedPage();
+    const list = this.#searchRecommended;
+    await this.#show(list, recommendedStates, () => list.refresh(query));
   }
 
+  /** All sellers from page 1. */
   getAllRecommended(): Promise<void> {
-    return this.#fetchPage(
-      this.#allRecommended,
-      (page) => this.homeRepo.getAllRecommended(page),
-      this.#recommendedStates,
-    );
+    const list = this.#allRecommended;
+    return this.#show(list, recommendedStates, () => list.refresh(null));
   }
 
   clearRecommendedData(): void {
-    this.#allRecommended.reset();
-    this.#moreRecommended = null;
+    this.#allRecommended.reset(null);
   }
 
   clearRecommendSearchData(): void {
-    this.#searchRecommended.reset();
+    this.#searchRecommended.reset('');
     this.#recommendedSearchQuery = '';
-    this.#moreRecommended = null;
   }
-
-  #fetchSearchRecommendedPage(): Promise<void> {
-    const query = this.#recommendedSearchQuery;
-    return this.#fetchPage(
-      this.#searchRecommended,
-      (page) => this.homeRepo.getAllRecommendedBySearch(page, query),
-      this.#recommendedStates,
-    );
-  }
-
-  readonly #recommendedStates: PageStates<RecommendedData> = {
-    loading: (list) => new LoadAllRecommendedLoading(list),
-    success: (list) => new LoadAllRecommendedSuccess(list),
-    error: (errorHandler) => {
-      debugLog(`LoadAllRecommendedError: ${safeText(errorHandler)}`);
-      return new LoadAllRecommendedError();
-    },
-  };
 
   // The search screen
 
   async loadHomeSearchType(type: number): Promise<void> {
     if (type === 1) {
-      if (this.#moreHomeSearch) return;
-      const load = {};
-      this.#moreHomeSearch = load;
-      try {
-        await this.homeSearch(this.homeSearchQuery);
-      } finally {
-        if (this.#moreHomeSearch === load) this.#moreHomeSearch = null;
-      }
+      await this.homeSearch(this.homeSearchQuery);
     } else if (type === 0 || type === 2) {
       this.clearHomeSearchData();
       await this.homeSearch(this.homeSearchQuery);
     }
   }
 
-  /** The next result page of `query` for the search screen. */
+  /** The next result page of `query` for the search screen; another query starts at page 1. */
   homeSearch(query: string): Promise<void> {
-    return this.#fetchPage(
-      this.#homeSearch,
-      (page) => this.homeRepo.getAllProductBySearch(page, query),
-      {
-        loading: () => new LoadAllHomeSearchLoading(),
-        success: (list) => new LoadAllHomeSearchSuccess(list),
-        error: (errorHandler) => new LoadAllHomeSearchError(errorMessage(errorHandler) ?? ''),
-      },
+    const list = this.#homeSearch;
+    return this.#show(list, homeSearchStates, () =>
+      list.isKey(query) ? list.loadNext() : list.refresh(query),
     );
   }
 
   clearHomeSearchData(): void {
     this.#homeSearch.reset();
-    this.#moreHomeSearch = null;
   }
 
   // Live new products
@@ -534,7 +505,7 @@ export class HomeCubit extends Cubit<HomeState> {
     // Before its first page the all-products list stays empty: the server's page 1 brings
     // the product, and a list of one would pass for the whole catalogue.
     const all = this.#allProducts;
-    if (all.loaded && withoutId(all.items, product)) all.items = [product, ...all.items];
+    if (all.loaded) all.prepend(product);
     if (all.loaded && !this.#productSearchQuery) {
       this.emit(new LoadAllProductSuccess([...all.items]));
     }
@@ -591,31 +562,34 @@ export class HomeCubit extends Cubit<HomeState> {
     );
   }
 
-  async #fetchPage<T>(
-    list: PagedList<T>,
-    request: (page: number) => Promise<ApiResult<PageReply<T>>>,
+  /** A list of 20 a page whose every request tells the list's views that it loads. */
+  #pagedList<K, T extends { readonly id: number | null }>(
     states: PageStates<T>,
-  ): Promise<void> {
-    const generation = list.generation;
-    const page = list.page;
-    this.emit(states.loading(list.items));
-    const result = await request(page);
-    // The list was reset, or another reply filled this page, while the request ran.
-    if (list.generation !== generation || list.page !== page) return;
-    result.when(
-      (reply) => {
-        const items = reply.data.data;
-        list.loaded = true;
-        if (items.length > 0) {
-          list.items = [...list.items, ...items];
-          list.page += 1;
-          list.hasMore = items.length === HOME_PAGE_SIZE;
-        } else {
-          list.hasMore = false;
-        }
-        this.emit(states.success(list.items));
+    request: (key: K, page: number) => Promise<ApiResult<PageReply<T>>>,
+  ): PagedList<K, T> {
+    const list: PagedList<K, T> = new PagedList<K, T>({
+      pageSize: HOME_PAGE_SIZE,
+      idOf: byId,
+      fetch: async (key, page) => {
+        this.emit(states.loading(list.items));
+        const result = await request(key, page);
+        return result.when<ApiResult<readonly T[]>>(
+          (reply) => ApiResult.success(reply.data.data),
+          (errorHandler) => ApiResult.failure(errorHandler),
+        );
       },
-      (errorHandler) => this.emit(states.error(errorHandler)),
-    );
+    });
+    return list;
+  }
+
+  /** Shows what became of a page: a late or skipped request shows nothing. */
+  async #show<T>(
+    list: PagedListView<T>,
+    states: PageStates<T>,
+    ask: () => Promise<PageOutcome<T>>,
+  ): Promise<void> {
+    const outcome = await ask();
+    if (outcome.kind === 'applied') this.emit(states.success(list.items));
+    else if (outcome.kind === 'failed') this.emit(states.error(outcome.errorHandler));
   }
 }

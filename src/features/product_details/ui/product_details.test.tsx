@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startStandInServer, type StandInServer } from '../../../../stand_in_server/server';
 import { AppConfig } from '../../../core/constants/app_config';
 import { sessionFlags } from '../../../core/constants/session_flags';
-import { DateTimeFormatter } from '../../../core/helpers/date_time_formatter';
 import { setDebugSink } from '../../../core/helpers/debug_log';
 import { SharedPrefHelper } from '../../../core/helpers/shared_pref_helper';
 import { ApiService } from '../../../core/networking/api_service';
@@ -218,10 +217,7 @@ describe('the product sheet body', () => {
   it('shows the place and the time of posting', async () => {
     const html = await sheetFor(product({ created_at: '2025-03-05T09:07:00Z' }));
     expect(textOf(html, 'product-governorate')).toBe('القاهرة');
-    expect(textOf(html, 'product-time')).toBe(
-      DateTimeFormatter.formatTimeFromIso('2025-03-05T09:07:00Z'),
-    );
-    expect(textOf(html, 'product-time')).not.toBe('');
+    expect(textOf(html, 'product-time')).toBe('9:07 5/3');
   });
 
   it.each([

@@ -4,7 +4,6 @@ import { AppConfig } from '../../../core/constants/app_config';
 import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
 import { getIt } from '../../../core/di/get_it';
 import { ChatCubit } from '../../chat/logic/chat_cubit';
-import { openProductSheet } from './open_product_sheet';
 import { ProductSheetScope, type ProductSheetScopeValue } from './product_sheet_scope';
 import type { ProductSheets, ProductSheetEntry } from './product_sheets';
 import { SHEET_HEIGHT } from './sheet_size';
@@ -59,6 +58,9 @@ export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
       data-testid="product-sheet"
       isOpen={open}
       animated={AppConfig.animations}
+      onWillPresent={() => {
+        if (shown.current) sheets.presented(shown.current.key);
+      }}
       onWillDismiss={() => {
         if (shown.current) sheets.close(shown.current.key);
       }}
@@ -66,18 +68,21 @@ export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
         if (shown.current) sheets.gone(shown.current.key);
       }}
     >
-      {entry ? <SheetContent key={entry.key} entry={entry} /> : null}
+      {entry ? <SheetContent key={entry.key} entry={entry} sheets={sheets} /> : null}
     </IonModal>
   );
 }
 
-function SheetContent({ entry }: { entry: ProductSheetEntry }) {
+function SheetContent({ entry, sheets }: { entry: ProductSheetEntry; sheets: ProductSheets }) {
   // Taken when the sheet is made: a session's end replaces the holder for the next user.
   const [chat] = useState(() => getIt.get(ChatCubit));
   const scope: ProductSheetScopeValue = {
     cubit: () => entry.cubit.value,
     chat,
-    openProduct: openProductSheet,
+    // The sheets this modal shows, not the app's: the modal never reaches back to its opener.
+    openProduct: (productId, sellerId) => {
+      sheets.open(productId, sellerId);
+    },
   };
   return (
     <ProductSheetScope.Provider value={scope}>

@@ -60,6 +60,7 @@ describe('product sheets', () => {
   it('never stack: opening another closes the open one and its state holder first', () => {
     const { sheets } = setUp();
     const first = sheets.open('1', '2');
+    sheets.presented(first.key);
     const firstCubit = first.cubit.value;
     const second = sheets.open('3', '2');
     expect(firstCubit.isClosed).toBe(true);
@@ -75,14 +76,35 @@ describe('product sheets', () => {
     expect(second.cubit.value.isClosed).toBe(false);
   });
 
-  it('a sheet closed before its body read it makes no state holder and sends nothing', () => {
+  it('a sheet closed before its body read it makes no state holder and sends nothing', async () => {
     const { sheets, made } = setUp();
-    const sheet = sheets.open('1', '2');
+    const sheet = sheets.open('41', '42');
     sheets.close(sheet.key);
     sheets.gone(sheet.key);
-    expect(made).toHaveLength(0);
-    expect(server.log).toHaveLength(0);
     expect(sheets.entries).toEqual([]);
+    // The next sheet's requests mark the moment the first one's would have arrived too.
+    const next = sheets.open('45', '46');
+    void next.cubit.value;
+    const arrived = () => server.log.map((e) => e.path).filter((p) => /\/4\d$/.test(p));
+    await expect.poll(arrived).toHaveLength(2);
+    expect(arrived().sort()).toEqual(['/api/products/45', '/api/products/seller/46']);
+    expect(made).toHaveLength(1);
+  });
+
+  it.each([
+    ['another sheet opens', (sheets: ProductSheets) => void sheets.open('3', '4')],
+    ['it is closed', (sheets: ProductSheets, key: number) => sheets.close(key)],
+  ])('a sheet the modal never began to show goes at once when %s', (_, end) => {
+    const { sheets } = setUp();
+    const first = sheets.open('1', '2');
+    const cubit = first.cubit.value;
+    end(sheets, first.key);
+    expect(cubit.isClosed).toBe(true);
+    expect(sheets.entries.find((e) => e.key === first.key)).toBeUndefined();
+    expect(sheets.entries.every((e) => e.open)).toBe(true);
+    // Nothing waits behind it: the next sheet is the first in line, and open.
+    const next = sheets.open('5', '6');
+    expect(sheets.entries.map((e) => [e.key, e.open])).toEqual([[next.key, true]]);
   });
 
   it('hide under a route pushed over them and show again when it is popped', () => {

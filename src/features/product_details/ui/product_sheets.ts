@@ -15,6 +15,8 @@ export interface ProductSheetEntry {
   readonly cubit: Owned<ProductDetailsCubit>;
   /** False from the moment it is asked to close until it has gone. */
   readonly open: boolean;
+  /** True once the modal has begun to show it; only then does it leave by the modal's dismissal. */
+  readonly shown: boolean;
 }
 
 export interface ProductSheetsOptions {
@@ -73,16 +75,32 @@ export class ProductSheets {
       anchorKey: navigator?.entries.at(-1)?.key ?? null,
       cubit,
       open: true,
+      shown: false,
     };
     this.#set([...this.#entries, entry]);
     return entry;
   }
 
-  /** Starts closing a sheet: its state holder closes now, the view leaves when it has gone. */
+  /** The modal has begun to show the sheet. */
+  presented(key: number): void {
+    const entry = this.#entries.find((e) => e.key === key);
+    if (!entry || entry.shown) return;
+    this.#entries = this.#entries.map((e) => (e.key === key ? { ...e, shown: true } : e));
+  }
+
+  /**
+   * Starts closing a sheet: its state holder closes now, the view leaves when it has gone. A
+   * sheet the modal never began to show goes at once: no dismissal would ever report it gone,
+   * and every later sheet would wait behind it.
+   */
   close(key: number): void {
     const entry = this.#entries.find((e) => e.key === key);
     if (!entry || !entry.open) return;
     entry.cubit.dispose();
+    if (!entry.shown) {
+      this.#set(this.#entries.filter((e) => e.key !== key));
+      return;
+    }
     this.#set(this.#entries.map((e) => (e.key === key ? { ...e, open: false } : e)));
   }
 

@@ -41,7 +41,24 @@ describe('phone field input', () => {
       held: '01012345678',
     },
     { name: 'letters and signs', previous: '010', typed: '010abc!#', held: '010' },
-    { name: 'Arabic-Indic digits', previous: '', typed: '٠١٠١٢٣٤٥٦٧٨', held: '' },
+    {
+      name: 'Arabic-Indic digits, as the same digits',
+      previous: '',
+      typed: '٠١٠١٢٣٤٥٦٧٨',
+      held: '01012345678',
+    },
+    {
+      name: 'extended Arabic-Indic digits mixed with Latin ones',
+      previous: '',
+      typed: '۰۱5١٢٣٤٥٦٧٨',
+      held: '01512345678',
+    },
+    {
+      name: 'a twelfth Arabic-Indic digit',
+      previous: '01012345678',
+      typed: '01012345678٩',
+      held: '01012345678',
+    },
   ])('keeps only digits, at most eleven: $name', ({ previous, typed, held }) => {
     expect(applyFormatters(typed, previous, phoneInputFormatters)).toBe(held);
   });

@@ -1,6 +1,7 @@
 import {
   allowCharacters,
   digitsOnly,
+  latinDigits,
   lengthLimit,
 } from '../../../core/common_widgets/input_formatters';
 import { AppRegex } from '../../../core/helpers/app_regex';
@@ -9,8 +10,12 @@ import type { S } from '../../../generated/l10n/l10n';
 export const PHONE_LENGTH = 11;
 export const MIN_PASSWORD_LENGTH = 8;
 
-/** What the phone field takes: digits only, at most eleven, whatever is typed or pasted. */
+/**
+ * What the phone field takes: digits only (Arabic-Indic ones as their Latin digits), at most
+ * eleven, whatever is typed or pasted.
+ */
 export const phoneInputFormatters = [
+  latinDigits,
   allowCharacters(/[0-9]/),
   lengthLimit(PHONE_LENGTH),
   digitsOnly,

@@ -105,7 +105,7 @@ describe('post form replies', () => {
 describe('posting a product', () => {
   const picture = (name: string) => new File([new Uint8Array(3)], name, { type: 'image/jpeg' });
 
-  it('writes the texts unchanged in order, then each picture under its whole name', () => {
+  it('writes the texts unchanged in order, then each picture under its last name segment', () => {
     const form = addProductRequestBodyToFormData({
       title: '  كرسي  ',
       price: ' 300 ',
@@ -114,7 +114,7 @@ describe('posting a product', () => {
       categoryId: '7',
       subcategoryId: '',
       type: '2',
-      images: [picture('/data/cache/b.jpg'), picture('/data/cache/a.jpg')],
+      images: [picture('/data/cache/b.jpg'), picture('/data/cache/a.jpg'), picture('/data/')],
       governorateId: '1',
     });
     expect(
@@ -128,8 +128,9 @@ describe('posting a product', () => {
       ['subcategory_id', ''],
       ['type', '2'],
       ['governorate_id', '1'],
-      ['images[]', 'file:/data/cache/b.jpg'],
-      ['images[]', 'file:/data/cache/a.jpg'],
+      ['images[]', 'file:b.jpg'],
+      ['images[]', 'file:a.jpg'],
+      ['images[]', 'file:image_3.jpg'],
     ]);
   });
 });

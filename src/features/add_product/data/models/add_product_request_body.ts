@@ -1,4 +1,4 @@
-import { appendPictures } from '../../../../core/networking/form_parts';
+import { baseName } from '../../../../core/networking/form_parts';
 
 /** Body of POST /products; the texts go out as typed, untrimmed. */
 export interface AddProductRequestBody {
@@ -16,7 +16,11 @@ export interface AddProductRequestBody {
   readonly governorateId: string;
 }
 
-/** The text fields in order, then one "images[]" part per picture in pick order. */
+/**
+ * The text fields in order, then one "images[]" part per picture in pick order. A part is named
+ * by the last segment of the picture's name only: a whole local path would tell the server
+ * about the device's folders.
+ */
 export function addProductRequestBodyToFormData(body: AddProductRequestBody): FormData {
   const form = new FormData();
   form.append('title', body.title);
@@ -27,7 +31,8 @@ export function addProductRequestBodyToFormData(body: AddProductRequestBody): Fo
   form.append('subcategory_id', body.subcategoryId);
   form.append('type', body.type);
   form.append('governorate_id', body.governorateId);
-  // These parts carry the picture's whole name, not only its last segment.
-  appendPictures(form, 'images[]', body.images, (picture) => picture.name);
+  body.images.forEach((picture, index) => {
+    form.append('images[]', picture, baseName(picture.name) || `image_${index + 1}.jpg`);
+  });
   return form;
 }
