@@ -48,12 +48,12 @@ export interface Fault {
   readonly contentType?: string;
   /** Milliseconds before the answer starts. */
   readonly delayMs?: number;
-  /** After `delayMs` the route answers as it would have (a slow server, not a failing one). */
-  readonly passThrough?: boolean;
   /** Sends the headers and a first chunk, then waits this long before the rest. */
   readonly stallMs?: number;
   /** Closes the connection without an answer. */
   readonly dropConnection?: boolean;
+  /** After `delayMs`, the route answers as usual (a slow server, not a broken one). */
+  readonly passThrough?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -243,7 +243,6 @@ export class StandInServer {
     const matched = this.router.match(method, path);
     const fault = this.#findFault(method, path, matched?.route.pattern);
     if (fault?.passThrough) {
-      // A slow server that still does its work: the route answers after the delay.
       if (fault.delayMs) await sleep(fault.delayMs);
     } else if (fault) {
       await this.#applyFault(fault, res, entry);
