@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppConfig } from '../constants/app_config';
 import { h } from '../themes/scale';
 import { APP_OVERLAY_ATTRIBUTE } from './overlays';
@@ -65,6 +65,33 @@ export function showLoadingIndicator(): LoadingIndicatorHandle {
     document.activeElement.blur();
   }
   return appLoadingIndicators.open();
+}
+
+/** The loading indicator of one view, such as an action's listener. */
+export interface OwnedLoadingIndicator {
+  /** Shows the indicator, in place of the one this view showed before. */
+  show(): void;
+  close(): void;
+}
+
+/**
+ * The loading indicator a view shows and closes; it closes when the view goes too, so a page
+ * taken away mid-request leaves no indicator over the next one.
+ */
+export function useLoadingIndicator(): OwnedLoadingIndicator {
+  const handle = useRef<LoadingIndicatorHandle | null>(null);
+  const [owned] = useState<OwnedLoadingIndicator>(() => ({
+    show() {
+      handle.current?.close();
+      handle.current = showLoadingIndicator();
+    },
+    close() {
+      handle.current?.close();
+      handle.current = null;
+    },
+  }));
+  useEffect(() => () => owned.close(), [owned]);
+  return owned;
 }
 
 const swallow = (event: { preventDefault(): void; stopPropagation(): void }) => {

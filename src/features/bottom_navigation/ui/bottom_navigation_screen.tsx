@@ -6,6 +6,7 @@ import { AppColors, color } from '../../../core/themes/app_colors';
 import { h, sp } from '../../../core/themes/scale';
 import { TextStyles } from '../../../core/themes/text_styles';
 import { useS, type S } from '../../../generated/l10n/l10n';
+import { AddProductCubit } from '../../add_product/logic/add_product_cubit';
 import { HomeCubit } from '../../home/logic/home_cubit';
 import { HomeScreen } from '../../home/ui/home_screen';
 import { RealTimeOrderCubit } from '../../chat/logic/real_time_order_cubit';
@@ -16,6 +17,13 @@ const ChatScreen = lazy(() =>
   import('../../chat/ui/chat_screen').then((m) => ({ default: m.ChatScreen })),
 );
 import './bottom_navigation_screen.css';
+
+// The post form loads when its tab is first shown, not with the shell.
+const UploadProductScreen = lazy(() =>
+  import('../../add_product/ui/upload_product_screen').then((m) => ({
+    default: m.UploadProductScreen,
+  })),
+);
 
 /** The four tab pages, each bound to the state holders it works on. */
 export interface TabPages {
@@ -33,10 +41,15 @@ export interface TabPages {
  */
 export function makeTabPages(): TabPages {
   const homeCubit = getIt.get(HomeCubit);
+  // The one post form of these pages: its draft lives as long as they do.
+  const addProductCubit = getIt.get(AddProductCubit);
   return {
     home: () => <HomeScreen homeCubit={homeCubit} />,
-    // Until posting and the profile land, every visitor gets what a guest gets there.
-    post: () => <SignToContinue />,
+    post: () => (
+      <Suspense fallback={null}>
+        <UploadProductScreen addProductCubit={addProductCubit} />
+      </Suspense>
+    ),
     // The list's holder is taken each time the tab is built: it is the signed-in user's own.
     chats: (isGuest) =>
       isGuest ? (
