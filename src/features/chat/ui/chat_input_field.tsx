@@ -45,7 +45,11 @@ export function ChatInputField({
     <div className="chat-input">
       {picture ? (
         <div className="chat-input__preview" data-testid="selected-image-preview">
-          <img src={appFileSystem().displayUrl(picture)} alt="" />
+          {appFileSystem().displayUrl(picture) ? (
+            <img src={appFileSystem().displayUrl(picture)} alt="" />
+          ) : (
+            <span className="chat-input__preview-blank" />
+          )}
           <div className="chat-input__preview-text">
             <span>صورة محددة</span>
             <span>اضغط على الإرسال لإرفاق الصورة</span>

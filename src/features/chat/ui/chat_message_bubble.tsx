@@ -132,9 +132,11 @@ function MessagePicture({ record }: { record: MessageRecord }) {
   const path = record.imageUrl;
   if (!record.isDelivered && record.localId && path) {
     // Still on its way: the picked file itself, from the device.
+    const local = appFileSystem().displayUrl(path);
     return (
       <div className="chat-picture chat-picture--sending" data-testid="message-picture-sending">
-        <img src={appFileSystem().displayUrl(path)} alt="" className="chat-picture__img" />
+        {local ? <img src={local} alt="" className="chat-picture__img" /> : null}
+        <span className="chat-picture__spinner" />
       </div>
     );
   }
