@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppConfig } from '../constants/app_config';
 import { h } from '../themes/scale';
 import { APP_OVERLAY_ATTRIBUTE } from './overlays';
@@ -65,6 +65,28 @@ export function showLoadingIndicator(): LoadingIndicatorHandle {
     document.activeElement.blur();
   }
   return appLoadingIndicators.open();
+}
+
+/** One view's showing of the indicator; it closes with the view too, so none outlives a screen. */
+export interface ViewLoadingIndicator {
+  show(): void;
+  close(): void;
+}
+
+export function useLoadingIndicator(): ViewLoadingIndicator {
+  const handle = useRef<LoadingIndicatorHandle | null>(null);
+  const [view] = useState<ViewLoadingIndicator>(() => ({
+    show() {
+      handle.current?.close();
+      handle.current = showLoadingIndicator();
+    },
+    close() {
+      handle.current?.close();
+      handle.current = null;
+    },
+  }));
+  useEffect(() => () => view.close(), [view]);
+  return view;
 }
 
 const swallow = (event: { preventDefault(): void; stopPropagation(): void }) => {
