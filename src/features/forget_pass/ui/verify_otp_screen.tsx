@@ -1,5 +1,6 @@
-import { IonInputOtp } from '@ionic/react';
-import { useState } from 'react';
+import { defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
+import type { InputOtpInputEventDetail } from '@ionic/core';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { AppConfig } from '../../../core/constants/app_config';
 import { AppColors } from '../../../core/themes/app_colors';
@@ -8,6 +9,10 @@ import type { ForgetPassCubit } from '../logic/forget_pass_cubit';
 import { VerifyOtpBlocListener } from './forget_pass_listeners';
 import { FieldLabel, ForgetPassLayout } from './forget_pass_layout';
 import { OTP_LENGTH, OtpEntry } from './otp_entry';
+
+// The boxes' element is defined here, not through Ionic's React wrappers, so it loads with
+// this screen and stays out of the first bundle.
+defineInputOtp();
 
 // Latin and Arabic-Indic digits; the entry reads the latter as the former.
 const OTP_DIGIT = '[0-9\u0660-\u0669\u06F0-\u06F9]';
@@ -18,6 +23,7 @@ export function VerifyOtpScreen({ cubit }: { cubit: ForgetPassCubit }) {
   const [filled, setFilled] = useState(0);
   const [shakes, setShakes] = useState(0);
   const [shaking, setShaking] = useState(false);
+  const field = useRef<HTMLElement>(null);
   const [entry] = useState(
     () =>
       new OtpEntry(cubit, () => {
@@ -26,6 +32,16 @@ export function VerifyOtpScreen({ cubit }: { cubit: ForgetPassCubit }) {
         showAppSnackBar(AppColors.error, s.invalidOtpMessage);
       }),
   );
+  useEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    const onInput = (event: Event) => {
+      entry.input((event as CustomEvent<InputOtpInputEventDetail>).detail.value);
+      setFilled(entry.text.length);
+    };
+    element.addEventListener('ionInput', onInput);
+    return () => element.removeEventListener('ionInput', onInput);
+  }, [entry]);
   return (
     <ForgetPassLayout
       testId="verify-otp-screen"
@@ -44,20 +60,17 @@ export function VerifyOtpScreen({ cubit }: { cubit: ForgetPassCubit }) {
         data-shakes={shakes}
         dir="ltr"
       >
-        <IonInputOtp
-          className="otp-field"
-          length={OTP_LENGTH}
-          type="number"
-          inputmode="numeric"
-          pattern={OTP_DIGIT}
-          fill="outline"
-          shape="soft"
-          data-filled={filled}
-          onIonInput={(event) => {
-            entry.input(event.detail.value);
-            setFilled(entry.text.length);
-          }}
-        />
+        {createElement('ion-input-otp', {
+          ref: field,
+          className: 'otp-field',
+          length: OTP_LENGTH,
+          type: 'number',
+          inputmode: 'numeric',
+          pattern: OTP_DIGIT,
+          fill: 'outline',
+          shape: 'soft',
+          'data-filled': filled,
+        })}
       </div>
     </ForgetPassLayout>
   );
