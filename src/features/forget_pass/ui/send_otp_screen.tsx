@@ -1,10 +1,6 @@
 import { useState } from 'react';
-import { AppTextFormField } from '../../../core/common_widgets/app_text_form_field';
-import { AppColors, cssColor } from '../../../core/themes/app_colors';
-import { sp } from '../../../core/themes/scale';
 import { useS } from '../../../generated/l10n/l10n';
-import { phoneInputFormatters, validatePhone } from '../../sign_in/ui/sign_fields';
-import { PhoneIconLogin } from '../../sign_in/ui/sign_in_icons';
+import { PhoneField } from '../../sign_in/ui/phone_field';
 import type { ForgetPassCubit } from '../logic/forget_pass_cubit';
 import { SendOtpBlocListener } from './forget_pass_listeners';
 import { FieldLabel, ForgetPassLayout } from './forget_pass_layout';
@@ -28,20 +24,7 @@ export function SendOtpScreen({ cubit }: { cubit: ForgetPassCubit }) {
       listener={<SendOtpBlocListener cubit={cubit} />}
     >
       <FieldLabel text={s.yourPhone} />
-      <AppTextFormField
-        hintText={s.phoneNumber}
-        controller={cubit.phoneController}
-        keyboardType="phone"
-        inputFormatters={phoneInputFormatters}
-        prefixIcon={
-          <span style={{ color: cssColor(AppColors.dark60) }}>
-            <PhoneIconLogin size={sp(22)} />
-          </span>
-        }
-        autoComplete="tel-national"
-        testId="phone-field"
-        validator={(phone) => validatePhone(s, phone)}
-      />
+      <PhoneField controller={cubit.phoneController} />
     </ForgetPassLayout>
   );
 }
