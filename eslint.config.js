@@ -48,8 +48,7 @@ const layerZones = [
 const coreZone = {
   target: './src/core/**',
   from: './src/features/**',
-  message:
-    'Core must not import features (only the registry, the route table and ApiService may).',
+  message: 'Core must not import features (only the registry, the route table and ApiService may).',
 };
 /**
  * The registry, the route table and ApiService name feature classes by design. Core's tests,
@@ -76,7 +75,10 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'no-restricted-syntax': noSecretsInLogs,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -106,7 +108,10 @@ export default tseslint.config(
   {
     files: coreFilesNamingFeatures,
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones },
+      ],
     },
   },
   {

@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy } from './scripts/build_settings.ts';
+import { contentSecurityPolicy, recordBuildSettings } from './scripts/build_settings.ts';
 
 // Ionic's packages declare no side effects, so without this rule every Ionic component
 // ends up in the bundle. Their CSS and the modules that register globals stay.
@@ -8,6 +8,7 @@ const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/]/;
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+  const outDir = process.env.ONDREL_OUT_DIR ?? 'dist';
   return {
     plugins: [
       react(),
@@ -16,10 +17,16 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: (html: string) =>
           html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(env)),
       },
+      {
+        // The Android sync reads what the build in its web folder was made with.
+        name: 'ondrel-build-record',
+        apply: 'build',
+        closeBundle: () => recordBuildSettings(process.cwd(), outDir, env),
+      },
     ],
     build: {
       target: 'es2022',
-      outDir: process.env.ONDREL_OUT_DIR ?? 'dist',
+      outDir,
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
         output: {

@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'stand_in_server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'stand_in_server/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 20000,
     env: {
       VITE_API_ORIGIN: 'http://127.0.0.1:1',

@@ -196,6 +196,26 @@ test.describe('home page, signed in', () => {
     // The filled sections answered from memory: only the failed one was asked again.
     expect(homeRequests(standIn.log())).toEqual([...HOME_SECTIONS, '/api/new/products']);
   });
+  test('returning to the app while the sections still load asks none of them twice', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    standIn.fault('/api/sliders', { status: 200, delayMs: 800, times: 1, passThrough: true });
+    await openSignedIn(app, page, standIn);
+    await expect.poll(() => homeRequests(standIn.log())).toEqual([HOME_SECTIONS[0]]);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(page.getByTestId('home-slide').first()).toBeVisible();
+    await expect(page.getByTestId('home-category').first()).toBeVisible();
+    await expect(page.getByTestId('seller-card').first()).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    expect(homeRequests(standIn.log())).toEqual(HOME_SECTIONS);
+  });
 });
 
 test.describe('home page, guest', () => {

@@ -135,6 +135,78 @@ test.describe('product sheet', () => {
     await expect(sheet(page).getByTestId('product-title')).toHaveText(SUIT.title);
   });
 
+  const priceDialogOpeners = [
+    { from: "a home card's sheet", open: (page: Page) => openFromHome(page, SUIT.id) },
+    {
+      from: "the sheet of a seller's other product",
+      open: async (page: Page) => {
+        const first = await openFromHome(page, SUIT.id);
+        await first
+          .locator(`[data-testid="seller-product-card"][data-product-id="${JACKET.id}"]`)
+          .click();
+        const next = sheet(page);
+        await expect(next.getByTestId('product-title')).toHaveText(JACKET.title);
+        return next;
+      },
+    },
+  ];
+  for (const { from, open } of priceDialogOpeners) {
+    test(`the price dialog rises whole above ${from}, with its barrier, and both buttons take taps`, async ({
+      page,
+      app,
+    }) => {
+      await app.open();
+      await page.getByTestId('guest-button').click();
+      const shown = await open(page);
+      const title = await shown.getByTestId('product-title').textContent();
+
+      await shown.getByTestId('login-to-view-price').click();
+      const dialog = page.getByTestId('price-dialog');
+      await expect(dialog).toBeVisible();
+      for (const button of ['price-dialog-sign-in', 'price-dialog-no']) {
+        const { x, y } = (await tapPoint(page.getByTestId(button)))!;
+        const hit = await page.evaluate(
+          ([px, py]) =>
+            document
+              .elementFromPoint(px, py)
+              ?.closest('[data-testid]')
+              ?.getAttribute('data-testid'),
+          [x, y],
+        );
+        expect(hit, `what lies at the centre of ${button}`).toBe(button);
+      }
+      // Everything around the dialog lies under its barrier, the sheet's text included.
+      const titleBox = (await shown.getByTestId('product-title').boundingBox())!;
+      const under = await page.evaluate(
+        ([px, py]) => {
+          const top = document.elementFromPoint(px, py);
+          const backdrop = top?.shadowRoot?.querySelector('ion-backdrop');
+          return {
+            top: top?.getAttribute('data-testid'),
+            opacity: backdrop ? Number(getComputedStyle(backdrop).opacity) : 0,
+          };
+        },
+        [titleBox.x + titleBox.width / 2, titleBox.y + titleBox.height / 2],
+      );
+      expect(under.top).toBe('price-dialog');
+      expect(under.opacity).toBeGreaterThan(0.2);
+
+      // A real tap on each button.
+      const no = await tapPoint(page.getByTestId('price-dialog-no'));
+      await page.touchscreen.tap(no.x, no.y);
+      await expect(dialog).toHaveCount(0);
+      await expect(sheet(page).getByTestId('product-title')).toHaveText(title!);
+      await sheet(page).getByTestId('login-to-view-price').click();
+      const signIn = await tapPoint(page.getByTestId('price-dialog-sign-in'));
+      await page.touchscreen.tap(signIn.x, signIn.y);
+      await expect(page.locator('[data-route]').last()).toHaveAttribute(
+        'data-route',
+        '/loginScreen',
+      );
+      await expect(page.locator('[data-route="/loginScreen"]').last()).toBeVisible();
+    });
+  }
+
   test("the seller's other products replace the sheet, which lists them again", async ({
     page,
     app,

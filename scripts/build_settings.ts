@@ -1,10 +1,15 @@
 // The build settings as the build reads them: the content security policy made from them, and
 // the check that keeps a release build from pointing at a test server.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 export type BuildSettings = Readonly<Record<string, string | undefined>>;
 
 /** Mirrors `SAME_ORIGIN` in src/core/constants/app_config.ts: the page's own origin. */
 export const SAME_ORIGIN = 'same-origin';
+
+/** The key the stand-in server and the committed .env use. */
+const STAND_IN_PUSHER_KEY = 'ondrel-local-key';
 
 function read(env: BuildSettings, name: string): string {
   return (env[name] ?? '').trim();
@@ -73,8 +78,13 @@ export function releaseSettingProblems(env: BuildSettings): string[] {
   } else if (isLoopback(apiUrl.hostname)) {
     problems.push(`VITE_API_ORIGIN is "${api}", a local address; a release needs the real server.`);
   }
-  if (!read(env, 'VITE_PUSHER_KEY')) {
+  const key = read(env, 'VITE_PUSHER_KEY');
+  if (!key) {
     problems.push('VITE_PUSHER_KEY is not set; a release needs the Pusher application key.');
+  } else if (key === STAND_IN_PUSHER_KEY) {
+    problems.push(
+      `VITE_PUSHER_KEY is "${key}", the stand-in server's; a release needs the Pusher application key.`,
+    );
   }
   if (!pusherTls(env)) {
     problems.push(
@@ -92,4 +102,68 @@ export function releaseSettingProblems(env: BuildSettings): string[] {
     problems.push(`VITE_PUSHER_PORT is "${port}"; it must be a port number or empty.`);
   }
   return problems;
+}
+
+/** The settings a release depends on, as recorded for each build. */
+const RECORDED = [
+  'VITE_API_ORIGIN',
+  'VITE_PUSHER_KEY',
+  'VITE_PUSHER_CLUSTER',
+  'VITE_PUSHER_HOST',
+  'VITE_PUSHER_PORT',
+  'VITE_PUSHER_TLS',
+] as const;
+
+/** Where each build notes the settings it was made with, by output folder; never shipped. */
+export function buildRecordPath(projectRoot: string): string {
+  return join(projectRoot, 'node_modules', '.cache', 'ondrel', 'build_settings.json');
+}
+
+function readRecords(projectRoot: string): Record<string, BuildSettings> {
+  try {
+    return JSON.parse(readFileSync(buildRecordPath(projectRoot), 'utf8')) as Record<
+      string,
+      BuildSettings
+    >;
+  } catch {
+    return {};
+  }
+}
+
+export function recordBuildSettings(projectRoot: string, outDir: string, env: BuildSettings): void {
+  // Builds whose folder has gone (the benchmark's) are forgotten.
+  const records = Object.fromEntries(
+    Object.entries(readRecords(projectRoot)).filter(([dir]) => existsSync(dir)),
+  );
+  const picked: Record<string, string> = {};
+  for (const name of RECORDED) picked[name] = read(env, name);
+  records[resolve(projectRoot, outDir)] = picked;
+  const path = buildRecordPath(projectRoot);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, `${JSON.stringify(records, null, 2)}\n`);
+}
+
+/** The settings the build in `outDir` was made with, if a build noted them. */
+export function recordedBuildSettings(
+  projectRoot: string,
+  outDir: string,
+): BuildSettings | undefined {
+  return readRecords(projectRoot)[resolve(projectRoot, outDir)];
+}
+
+function refusalText(what: string, problems: readonly string[]): string {
+  return [
+    `${what} cannot go into an Android release:`,
+    ...problems.map((line) => `  - ${line}`),
+    'Set the release settings (see the README, "Android") and run `npm run build:android`.',
+  ].join('\n');
+}
+
+/** The refusal for these settings, or undefined when a release may carry them. */
+export function releaseRefusal(what: string, env: BuildSettings | undefined): string | undefined {
+  if (!env) {
+    return `${what} has no record of its build settings. Build it with \`npm run build:android\`.`;
+  }
+  const problems = releaseSettingProblems(env);
+  return problems.length ? refusalText(what, problems) : undefined;
 }

@@ -52,6 +52,8 @@ export interface Fault {
   readonly stallMs?: number;
   /** Closes the connection without an answer. */
   readonly dropConnection?: boolean;
+  /** After `delayMs`, the route answers as usual (a slow server, not a broken one). */
+  readonly passThrough?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -240,7 +242,9 @@ export class StandInServer {
 
     const matched = this.router.match(method, path);
     const fault = this.#findFault(method, path, matched?.route.pattern);
-    if (fault) {
+    if (fault?.passThrough) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+    } else if (fault) {
       await this.#applyFault(fault, res, entry);
       return;
     }

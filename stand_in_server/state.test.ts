@@ -307,3 +307,15 @@ describe('reset', () => {
     );
   });
 });
+
+describe('faults', () => {
+  it('a pass-through fault only slows the route down, for the times it is given', async () => {
+    const plain = await api('GET', '/api/sliders');
+    server.addFault({ path: '/api/sliders', delayMs: 200, passThrough: true, times: 1 });
+    const started = Date.now();
+    const slow = await api('GET', '/api/sliders');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect([slow.status, slow.body]).toEqual([200, plain.body]);
+    expect(server.faults).toEqual([]);
+  });
+});

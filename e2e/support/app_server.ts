@@ -33,7 +33,13 @@ export async function startAppServer(
     const path = new URL(req.url ?? '/', 'http://app').pathname;
     if (standInPath.test(path)) {
       const upstream = request(
-        { host: '127.0.0.1', port: apiPort, method: req.method, path: req.url, headers: req.headers },
+        {
+          host: '127.0.0.1',
+          port: apiPort,
+          method: req.method,
+          path: req.url,
+          headers: req.headers,
+        },
         (answer) => {
           res.writeHead(answer.statusCode ?? 502, answer.rawHeaders);
           answer.on('aborted', () => res.destroy());

@@ -13,6 +13,8 @@ import { platformPushMessaging } from '../platform/push_messaging';
 import { LoginRepo } from '../../features/sign_in/data/login_repo';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { SignupRepo } from '../../features/sing_up/data/signup_repo';
+import { ProfileRepos } from '../../features/profile/data/profile_repos';
+import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
 import { SignupCubit } from '../../features/sing_up/logic/signup_cubit';
 import { ForgetPassRepos } from '../../features/forget_pass/data/forget_pass_repos';
 import { ForgetPassCubit } from '../../features/forget_pass/logic/forget_pass_cubit';
@@ -62,6 +64,7 @@ export const registryOrder = [
  * makes fresh ones. Each feature adds its holders here as it registers them.
  */
 export const userScopedTypes: Token<unknown>[] = [
+  ProfileCubit,
   HomeCubit,
   SignupCubit,
   ForgetPassCubit,
@@ -154,7 +157,12 @@ export async function setupGetIt(
   );
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(registry.get(ApiService)));
   registry.registerLazySingleton(HomeCubit, () => new HomeCubit(registry.get(HomeRepo)));
-  // ProfileRepos, ProfileCubit, MyRatingCubit, MyProductCubit
+  registry.registerLazySingleton(ProfileRepos, () => new ProfileRepos(registry.get(ApiService)));
+  registry.registerLazySingleton(
+    ProfileCubit,
+    () => new ProfileCubit(registry.get(ProfileRepos), registry.get(SignupRepo)),
+  );
+  // MyRatingCubit, MyProductCubit
   registry.registerLazySingleton(
     ProductDetailsRepo,
     () => new ProductDetailsRepo(registry.get(ApiService)),

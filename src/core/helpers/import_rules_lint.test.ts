@@ -100,7 +100,10 @@ describe('the cycle rule', () => {
   write('opener.ts', "export const open = () => import('./modal');");
   write('modal.ts', "import { open } from './opener';\nexport const again = open;");
   write('shape.ts', "import type { Use } from './use';\nexport type Shape = { use: Use };");
-  write('use.ts', "import type { Shape } from './shape';\nexport type Use = (shape: Shape) => void;\nexport const none: Use = () => {};");
+  write(
+    'use.ts',
+    "import type { Shape } from './shape';\nexport type Use = (shape: Shape) => void;\nexport const none: Use = () => {};",
+  );
   const cycles = new ESLint({ cwd: root, overrideConfigFile: resolve('eslint.config.js') });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 

@@ -1,4 +1,4 @@
-import { safeText } from '../../../core/helpers/debug_log';
+import { frozenStates } from '../../../core/bloc/frozen_state';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
 import type { LocalFile } from '../../../core/platform/file_system';
 import type { DataGovernorates } from '../../sing_up/data/models/governorates_response';
@@ -31,24 +31,7 @@ export type AddProductState =
 
 export type AddProductStateKind = AddProductState['kind'];
 
-function state<S extends AddProductState>(value: S, field?: keyof S & string): S {
-  const fieldText = field ? `${field}: ${valueText(value[field])}` : '';
-  Object.defineProperty(value, 'toString', {
-    value: () => `AddProductState<dynamic>.${value.kind}(${fieldText})`,
-    enumerable: false,
-  });
-  return Object.freeze(value);
-}
-
-/** Lists and replies print as their JSON, a failure by its own text; both masked. */
-function valueText(value: unknown): string {
-  const plain =
-    typeof value !== 'object' ||
-    value === null ||
-    Object.getPrototypeOf(value) === Object.prototype ||
-    Array.isArray(value);
-  return plain ? safeText(value) : safeText(String(value));
-}
+const state = frozenStates<AddProductState>('AddProductState<dynamic>');
 
 const frozen = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
 

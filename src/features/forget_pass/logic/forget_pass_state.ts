@@ -1,6 +1,7 @@
-// The forgotten-password states. Each is a frozen plain value: members without fields equal
-// every other of their member, the error members compare by text. The log text is not an
-// enumerable key and takes no part in comparing.
+import { frozenStates } from '../../../core/bloc/frozen_state';
+
+// The forgotten-password states: members without fields equal every other of their member, the
+// error members compare by text.
 
 export type ForgetPassState =
   | { readonly kind: 'initial' }
@@ -17,37 +18,18 @@ export type ForgetPassState =
 
 export type ForgetPassStateKind = ForgetPassState['kind'];
 
-type Plain = Exclude<ForgetPassState, { error: string }>['kind'];
-type WithError = Extract<ForgetPassState, { error: string }>['kind'];
-
-function plain(kind: Plain): ForgetPassState {
-  const value = { kind } as ForgetPassState;
-  Object.defineProperty(value, 'toString', {
-    value: () => `ForgetPassState.${kind}()`,
-    enumerable: false,
-  });
-  return Object.freeze(value);
-}
-
-function failed(kind: WithError, error: string): ForgetPassState {
-  const value = { kind, error } as ForgetPassState;
-  Object.defineProperty(value, 'toString', {
-    value: () => `ForgetPassState.${kind}(error: ${error})`,
-    enumerable: false,
-  });
-  return Object.freeze(value);
-}
+const state = frozenStates<ForgetPassState>('ForgetPassState');
 
 export const ForgetPassState = {
-  initial: () => plain('initial'),
-  sendOtpLoading: () => plain('sendOtpLoading'),
-  sendOtpSuccess: () => plain('sendOtpSuccess'),
-  sendOtpError: (error: string) => failed('sendOtpError', error),
-  verifyOtpLoading: () => plain('verifyOtpLoading'),
-  verifyOtpSuccess: () => plain('verifyOtpSuccess'),
-  verifyOtpError: (error: string) => failed('verifyOtpError', error),
-  resetPasswordLoading: () => plain('resetPasswordLoading'),
-  resetPasswordSuccess: () => plain('resetPasswordSuccess'),
-  resetPasswordError: (error: string) => failed('resetPasswordError', error),
-  resendOtpTimerUpdated: () => plain('resendOtpTimerUpdated'),
+  initial: () => state({ kind: 'initial' }),
+  sendOtpLoading: () => state({ kind: 'sendOtpLoading' }),
+  sendOtpSuccess: () => state({ kind: 'sendOtpSuccess' }),
+  sendOtpError: (error: string) => state({ kind: 'sendOtpError', error }),
+  verifyOtpLoading: () => state({ kind: 'verifyOtpLoading' }),
+  verifyOtpSuccess: () => state({ kind: 'verifyOtpSuccess' }),
+  verifyOtpError: (error: string) => state({ kind: 'verifyOtpError', error }),
+  resetPasswordLoading: () => state({ kind: 'resetPasswordLoading' }),
+  resetPasswordSuccess: () => state({ kind: 'resetPasswordSuccess' }),
+  resetPasswordError: (error: string) => state({ kind: 'resetPasswordError', error }),
+  resendOtpTimerUpdated: () => state({ kind: 'resendOtpTimerUpdated' }),
 } as const;

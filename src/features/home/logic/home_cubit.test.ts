@@ -244,6 +244,119 @@ describe('HomeCubit home sections', () => {
   });
 });
 
+describe('HomeCubit overlapping loads of the home sections', () => {
+  const sectionPaths = sections.map((section) => section.path);
+
+  it.each([
+    {
+      name: 'two pulls',
+      first: (c: HomeCubit) => c.getHomeData(true),
+      second: (c: HomeCubit) => c.getHomeData(true),
+    },
+    {
+      name: 'a pull during the first load',
+      first: (c: HomeCubit) => c.getHomeData(false),
+      second: (c: HomeCubit) => c.getHomeData(true),
+    },
+    {
+      name: 'a return to the foreground during the first load',
+      first: (c: HomeCubit) => c.getHomeData(false),
+      second: (c: HomeCubit) => c.getHomeData(false),
+    },
+  ])(
+    '$name: each section is asked once, in order, and shows the one reply',
+    async ({ first, second }) => {
+      const { cubit, names } = makeCubit();
+      // Were a section asked twice, its second reply (5 items) would land before the first (2).
+      for (const section of sections) {
+        fault(section.path, { status: 200, body: section.reply(2), delayMs: 120, times: 1 });
+        fault(section.path, { status: 200, body: section.reply(5), times: 1 });
+      }
+      const one = first(cubit);
+      await until(() => server.log.length === 1, 'the first section request');
+      const two = second(cubit);
+      await Promise.all([one, two]);
+      expect(server.log.map((e) => e.path)).toEqual(sectionPaths);
+      expect(sections.map((section) => section.cache(cubit).length)).toEqual([2, 2, 2, 2]);
+      expect(names()).toEqual(
+        sections.flatMap((section) => [section.states[0], section.states[1]]),
+      );
+    },
+  );
+
+  it('a pull after a section has loaded asks it again, and the newer reply stays', async () => {
+    const { cubit } = makeCubit();
+    const [sliders, categories] = sections;
+    fault(sliders.path, { status: 200, body: sliders.reply(1), times: 1 });
+    fault(categories.path, { status: 200, body: categories.reply(2), delayMs: 300, times: 1 });
+    fault(sliders.path, { status: 200, body: sliders.reply(3), times: 1 });
+    fault(categories.path, { status: 200, body: categories.reply(4), times: 1 });
+    const one = cubit.getHomeData(true);
+    await until(() => server.log.length === 2, 'the categories request');
+    // The sliders have their first reply; the categories still load.
+    const two = cubit.getHomeData(true);
+    await Promise.all([one, two]);
+    expect(server.log.map((e) => e.path)).toEqual([
+      sliders.path,
+      categories.path,
+      sliders.path,
+      '/api/gold/users',
+      '/api/new/products',
+    ]);
+    expect([sliders.cache(cubit).length, categories.cache(cubit).length]).toEqual([3, 2]);
+  });
+
+  it('a failed load that others waited for fails for all of them, and the next call asks again', async () => {
+    const { cubit, names } = makeCubit();
+    const [sliders] = sections;
+    fault(sliders.path, { status: 500, body: { message: 'down' }, delayMs: 100, times: 1 });
+    await Promise.all([cubit.getSliderHome(false), cubit.getSliderHome(true)]);
+    expect(names()).toEqual(['LoadSliderLoading', 'LoadSliderError']);
+    await cubit.getSliderHome(false);
+    expect(requests(sliders.path)).toHaveLength(2);
+    expect(names().slice(2)).toEqual(['LoadSliderLoading', 'LoadSliderSuccess']);
+  });
+
+  it('a view that asks again on seeing the loading state sends no second request', async () => {
+    const { cubit } = makeCubit();
+    const asked: Promise<void>[] = [];
+    cubit.subscribe((state) => {
+      if (state.name === 'LoadSliderLoading') asked.push(cubit.getSliderHome(true));
+    });
+    await cubit.getSliderHome(false);
+    await Promise.all(asked);
+    expect(asked).toHaveLength(1);
+    expect(requests('/api/sliders')).toHaveLength(1);
+  });
+
+  it('a product pushed live while the new products load stays at their head', async () => {
+    const { cubit } = makeCubit();
+    const listed = fx.productData({ id: 2 });
+    fault('/api/new/products', {
+      status: 200,
+      body: fx.productHomeModel({ data: [fx.productData({ id: 1 }), listed] }),
+      delayMs: 150,
+      times: 1,
+    });
+    const load = cubit.getProductDataHome(true);
+    await until(() => server.log.length === 1, 'the new-products request');
+    cubit.handleIncomingProduct(fx.productData({ id: 9 }));
+    cubit.handleIncomingProduct(listed);
+    await load;
+    expect(cubit.homeProductList.map((p) => p.id)).toEqual([9, 1, 2]);
+    expect(String(cubit.state)).toBe('LoadHomeProductSuccess(3 items)');
+
+    // A later load takes the server's list as it comes.
+    fault('/api/new/products', {
+      status: 200,
+      body: fx.productHomeModel({ data: [fx.productData({ id: 1 })] }),
+      times: 1,
+    });
+    await cubit.getProductDataHome(true);
+    expect(cubit.homeProductList.map((p) => p.id)).toEqual([1]);
+  });
+});
+
 interface PagedCase {
   readonly name: string;
   /** The route the list asks, as a fault matches it. */

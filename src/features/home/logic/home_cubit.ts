@@ -69,6 +69,8 @@ interface PageStates<T> {
   error(errorHandler: ErrorHandler): HomeState;
 }
 
+type SectionName = 'sliders' | 'categories' | 'recommended' | 'newProducts';
+
 interface SectionStates<T> {
   loading(): HomeState;
   success(list: readonly T[]): HomeState;
@@ -130,6 +132,9 @@ export class HomeCubit extends Cubit<HomeState> {
   #categoryList: readonly CategoryDataHome[] = [];
   #recommendedList: readonly RecommendedData[] = [];
   #homeProductList: readonly ProductData[] = [];
+  readonly #sectionLoads = new Map<SectionName, Promise<void>>();
+  /** Products pushed live while the new products load; the reply was asked before them. */
+  #liveDuringLoad: readonly ProductData[] = [];
 
   // The plain lists need no key; a search list is named by its query.
   readonly #allProducts = this.#pagedList<null, ProductData>(productStates, (_, page) =>
@@ -292,6 +297,7 @@ export class HomeCubit extends Cubit<HomeState> {
 
   getSliderHome(refresh: boolean): Promise<void> {
     return this.#loadSection(
+      'sliders',
       refresh,
       () => this.#sliderList,
       (list) => (this.#sliderList = list),
@@ -306,6 +312,7 @@ export class HomeCubit extends Cubit<HomeState> {
 
   getCategoryHome(refresh: boolean): Promise<void> {
     return this.#loadSection(
+      'categories',
       refresh,
       () => this.#categoryList,
       (list) => (this.#categoryList = list),
@@ -320,6 +327,7 @@ export class HomeCubit extends Cubit<HomeState> {
 
   getRecommendedHome(refresh: boolean): Promise<void> {
     return this.#loadSection(
+      'recommended',
       refresh,
       () => this.#recommendedList,
       (list) => (this.#recommendedList = list),
@@ -334,15 +342,20 @@ export class HomeCubit extends Cubit<HomeState> {
 
   getProductDataHome(refresh: boolean): Promise<void> {
     return this.#loadSection(
+      'newProducts',
       refresh,
       () => this.#homeProductList,
-      (list) => (this.#homeProductList = list),
+      (list) => {
+        const missed = this.#liveDuringLoad.filter((product) => withoutId(list, product));
+        this.#homeProductList = [...missed, ...list];
+      },
       () => this.homeRepo.getProductHome(),
       {
         loading: () => new LoadHomeProductLoading(),
         success: (list) => new LoadHomeProductSuccess(list),
         error: () => new LoadHomeProductError(),
       },
+      () => (this.#liveDuringLoad = []),
     );
   }
 
@@ -499,6 +512,9 @@ export class HomeCubit extends Cubit<HomeState> {
       return;
     }
     const product = read.data;
+    if (this.#sectionLoads.has('newProducts') && withoutId(this.#liveDuringLoad, product)) {
+      this.#liveDuringLoad = [product, ...this.#liveDuringLoad];
+    }
     if (withoutId(this.#homeProductList, product)) {
       this.#homeProductList = [product, ...this.#homeProductList];
     }
@@ -539,27 +555,42 @@ export class HomeCubit extends Cubit<HomeState> {
 
   // Shared steps
 
-  async #loadSection<T>(
+  /**
+   * Loads one section unless its cache answers. A section already loading is not asked again:
+   * the caller waits for that load, so a reply never lands over a newer one.
+   */
+  #loadSection<T>(
+    section: SectionName,
     refresh: boolean,
     cache: () => readonly T[],
     store: (list: readonly T[]) => void,
     request: () => Promise<ApiResult<{ readonly data: readonly T[] }>>,
     states: SectionStates<T>,
+    onStart?: () => void,
   ): Promise<void> {
+    const running = this.#sectionLoads.get(section);
+    if (running) return running;
     if (!refresh && cache().length > 0) {
       this.emit(states.success(cache()));
-      return;
+      return Promise.resolve();
     }
+    onStart?.();
+    const load = request()
+      .then((result) =>
+        result.when(
+          (reply) => {
+            store(reply.data);
+            this.emit(states.success(cache()));
+          },
+          // The cache keeps what it had.
+          () => this.emit(states.error()),
+        ),
+      )
+      .finally(() => this.#sectionLoads.delete(section));
+    // Marked before the loading state goes out, so a listener that asks again waits for it.
+    this.#sectionLoads.set(section, load);
     this.emit(states.loading());
-    const result = await request();
-    result.when(
-      (reply) => {
-        store(reply.data);
-        this.emit(states.success(cache()));
-      },
-      // The cache keeps what it had.
-      () => this.emit(states.error()),
-    );
+    return load;
   }
 
   /** A list of 20 a page whose every request tells the list's views that it loads. */

@@ -1,4 +1,4 @@
-import { safeText } from '../../../core/helpers/debug_log';
+import { frozenStates } from '../../../core/bloc/frozen_state';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
 import type { GovernoratesResponse } from '../data/models/governorates_response';
 import type { JopIdResponse } from '../data/models/jop_id_response';
@@ -22,17 +22,7 @@ export type SignupState<T = SignupResponse> =
 
 export type SignupStateKind = SignupState['kind'];
 
-function state<S extends SignupState>(value: S): S {
-  const fields = Object.entries(value)
-    .filter(([key]) => key !== 'kind')
-    .map(([key, field]) => `${key}: ${safeText(field)}`)
-    .join(', ');
-  Object.defineProperty(value, 'toString', {
-    value: () => `SignupState<SignupResponse>.${value.kind}(${fields})`,
-    enumerable: false,
-  });
-  return Object.freeze(value);
-}
+const state = frozenStates<SignupState>('SignupState<SignupResponse>');
 
 export const SignupState = {
   initial: (): SignupState => state({ kind: 'initial' }),
