@@ -1,5 +1,26 @@
 import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
+
+/**
+ * Waits until the page has fetched nothing new for a while: what the first screen loads after
+ * it has shown (the refresher, screens warmed when idle) must be in before the network goes.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+        const still = count === last;
+        last = count;
+        return still;
+      },
+      { intervals: [1000], timeout: 15_000 },
+    )
+    .toBe(true);
+}
 
 test.describe('connectivity', () => {
   test('offline for 3 seconds opens the no-connection page; the retry keeps it; online resets to the tab shell', async ({
@@ -12,8 +33,7 @@ test.describe('connectivity', () => {
       secured: { userToken: seedAccounts.buyer.token },
     });
     await expect(page.locator('[data-route="/bottomNavigationScreen"]')).toBeVisible();
-    // What the first screen loads after it has shown must be in before the network goes.
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     const shell = await page.locator('[data-route="/bottomNavigationScreen"]').elementHandle();
 
     await context.setOffline(true);
@@ -33,8 +53,7 @@ test.describe('connectivity', () => {
     await expect(page.locator('[data-route="/NoConnectionScreen"]')).toHaveCount(0);
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.locator('[data-route="/bottomNavigationScreen"]')).toBeVisible();
-    // What the first screen loads after it has shown must be in before the network goes.
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     // The stack was cleared: the shell on show is a new one.
     expect(await shell?.evaluate((node) => node.isConnected)).toBe(false);
   });
@@ -43,8 +62,8 @@ test.describe('connectivity', () => {
     await app.open();
     await page.getByTestId('guest-button').click();
     await expect(page.locator('[data-route="/bottomNavigationScreen"]')).toBeVisible();
-    // What the first screen loads after it has shown must be in before the network goes.
-    await page.waitForLoadState('networkidle');
+    await settled(page);
+    await settled(page);
 
     await context.setOffline(true);
     await expect(page.locator('[data-route="/NoConnectionScreen"]')).toBeVisible({
@@ -65,15 +84,13 @@ test.describe('connectivity', () => {
       secured: { userToken: seedAccounts.buyer.token },
     });
     await expect(page.locator('[data-route="/bottomNavigationScreen"]')).toBeVisible();
-    // What the first screen loads after it has shown must be in before the network goes.
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     await context.setOffline(true);
     await page.waitForTimeout(800);
     await context.setOffline(false);
     await page.waitForTimeout(2500);
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.locator('[data-route="/bottomNavigationScreen"]')).toBeVisible();
-    // What the first screen loads after it has shown must be in before the network goes.
-    await page.waitForLoadState('networkidle');
+    await settled(page);
   });
 });

@@ -4,7 +4,13 @@ import { SharedPrefHelper } from '../helpers/shared_pref_helper';
 import { ApiService } from '../networking/api_service';
 import { MemoryPlainStore, MemorySecuredStore } from '../platform/memory_stores';
 import { ServiceRegistry, type Token } from './get_it';
-import { registryOrder, setupGetIt } from './dependency_injection';
+import { appLifecycle, capacitorAppLifecycle, chooseAppLifecycle } from '../platform/app_lifecycle';
+import { appBackButton, capacitorBackButton, setAppBackButton, webBackButton } from '../platform/back_button';
+import { appFileSystem } from '../platform/file_system';
+import { appImagePicker } from '../platform/image_picker';
+import { pickPlatformServices, PlatformServices } from '../platform/platform_services';
+import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { registerPlatform, registryOrder, setupGetIt } from './dependency_injection';
 
 /** A registry that records what is registered and whether any maker ran. */
 class RecordingRegistry extends ServiceRegistry {
@@ -52,5 +58,26 @@ describe('setupGetIt', () => {
     const first = registry.get(ApiService);
     expect(registry.get(ApiService)).toBe(first);
     expect(registry.made).toEqual(['ApiService']);
+  });
+});
+
+describe('registerPlatform', () => {
+  it('registers the one set of platform parts and hands it to the modules views reach', () => {
+    const services = pickPlatformServices(true);
+    registerPlatform(services, registry);
+    try {
+      expect(registry.get(PlatformServices)).toBe(services);
+      expect(registry.registered.at(-1)).toEqual(['PlatformServices', 'lazySingleton']);
+      expect(appLifecycle()).toBe(capacitorAppLifecycle);
+      expect(appBackButton()).toBe(capacitorBackButton);
+      expect(appFileSystem()).toBe(services.files);
+      expect(appImagePicker()).toBe(services.imagePicker);
+      // Makers take their part from the registry: no second pick.
+      expect(registry.get(LoginCubit)).toBeInstanceOf(LoginCubit);
+      expect(registry.made.filter((name) => name === 'PlatformServices')).toHaveLength(1);
+    } finally {
+      chooseAppLifecycle(null);
+      setAppBackButton(webBackButton);
+    }
   });
 });

@@ -9,7 +9,6 @@ import { ProductDetailsRepo } from '../../features/product_details/data/product_
 import { ProductDetailsCubit } from '../../features/product_details/logic/product_details_cubit';
 import { HomeRepo } from '../../features/home/data/home_repo';
 import { HomeCubit } from '../../features/home/logic/home_cubit';
-import { platformPushMessaging } from '../platform/push_messaging';
 import { LoginRepo } from '../../features/sign_in/data/login_repo';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { SignupRepo } from '../../features/sing_up/data/signup_repo';
@@ -26,7 +25,7 @@ import { ChatCubit } from '../../features/chat/logic/chat_cubit';
 import { RealTimeOrderCubit } from '../../features/chat/logic/real_time_order_cubit';
 import { ConnectivityRepository } from '../../features/no_connection/data/connectivity_repository';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
-import { platformNetworkStatus } from '../platform/network_status';
+import { PlatformServices } from '../platform/platform_services';
 
 /**
  * The registry's entries, in the order they are registered. Each feature registers its own on
@@ -124,6 +123,15 @@ export function wireSession(
   };
 }
 
+/**
+ * The platform's implementations, picked once at start-up before anything else asks for one:
+ * registered for the makers below, and handed to the modules views reach them through.
+ */
+export function registerPlatform(services: PlatformServices, registry: ServiceRegistry = getIt): void {
+  registry.registerLazySingleton(PlatformServices, () => services);
+  services.install();
+}
+
 /** Fills the registry once at start-up. Nothing is made here but the HTTP client. */
 export async function setupGetIt(
   registry: ServiceRegistry = getIt,
@@ -138,7 +146,7 @@ export async function setupGetIt(
   registry.registerLazySingleton(LoginRepo, () => new LoginRepo(registry.get(ApiService)));
   registry.registerFactory(
     LoginCubit,
-    () => new LoginCubit(registry.get(LoginRepo), platformPushMessaging()),
+    () => new LoginCubit(registry.get(LoginRepo), registry.get(PlatformServices).push),
   );
   registry.registerLazySingleton(SignupRepo, () => new SignupRepo(registry.get(ApiService)));
   registry.registerLazySingleton(
@@ -184,7 +192,7 @@ export async function setupGetIt(
   );
   registry.registerLazySingleton(
     ConnectivityRepository,
-    () => new ConnectivityRepository(platformNetworkStatus()),
+    () => new ConnectivityRepository(registry.get(PlatformServices).network),
   );
   registry.registerFactory(
     ConnectivityCubit,

@@ -137,6 +137,8 @@ describe('a session against the stand-in', () => {
     userScopedTypes.forEach((type, index) => {
       expect(registry.get(type), type.name).not.toBe(before[index]);
     });
+    // The registry closes a replaced holder in the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(home.isClosed).toBe(true);
     expect(registry.get(HomeCubit).isClosed).toBe(false);
     expect([service.isInitialized, service.currentChatChannel, service.productChannel]).toEqual([
@@ -169,6 +171,7 @@ describe('a session against the stand-in', () => {
     expect(await nextAuthorization()).toBeUndefined();
     expect(sessionFlags.isLoggedInUser).toBe(false);
     expect(plain.values.size).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(home.isClosed).toBe(true);
     expect([service.isInitialized, snackBars.current]).toEqual([false, null]);
   });

@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 export type ResumeHandler = () => void;
 
@@ -59,10 +58,9 @@ export class FakeAppLifecycle implements AppLifecycle {
 
 let chosen: AppLifecycle | null = null;
 
-/** The platform's lifecycle, unless start-up or a test chose another. */
+/** The lifecycle that start-up installed (the browser's until then), unless a test chose another. */
 export function appLifecycle(): AppLifecycle {
-  chosen ??= Capacitor.isNativePlatform() ? capacitorAppLifecycle : webAppLifecycle;
-  return chosen;
+  return chosen ?? webAppLifecycle;
 }
 
 export function chooseAppLifecycle(next: AppLifecycle | null): void {

@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 // Ionic's overlays take the back press at priority 100; routes come after them.
 const ROUTE_PRIORITY = 10;
@@ -15,25 +14,44 @@ export interface BackButton {
   onBack(handler: BackHandler): () => void;
 }
 
-let nativeListening = false;
-
-function listenNative(): void {
-  if (nativeListening || !Capacitor.isNativePlatform()) return;
-  nativeListening = true;
-  // With a listener in place Capacitor hands the press to the web view as the "backbutton"
-  // event, which Ionic turns into its ionBackButton event.
-  void App.addListener('backButton', () => {});
+/** Ionic's back event; `unused` runs when no handler took the press. */
+function onIonBack(handler: BackHandler, unused: () => void): () => void {
+  const listener = (event: Event) => {
+    (event as CustomEvent<IonBackButtonDetail>).detail.register(ROUTE_PRIORITY, () => {
+      if (!handler()) unused();
+    });
+  };
+  document.addEventListener('ionBackButton', listener);
+  return () => document.removeEventListener('ionBackButton', listener);
 }
 
-export const platformBackButton: BackButton = {
+/** The browser: an unused press does nothing. */
+export const webBackButton: BackButton = {
+  onBack: (handler) => onIonBack(handler, () => {}),
+};
+
+let nativeListening = false;
+
+/** Android: an unused press sends the app to the background. */
+export const capacitorBackButton: BackButton = {
   onBack(handler) {
-    listenNative();
-    const onIonBack = (event: Event) => {
-      (event as CustomEvent<IonBackButtonDetail>).detail.register(ROUTE_PRIORITY, () => {
-        if (!handler() && Capacitor.isNativePlatform()) void App.minimizeApp();
-      });
-    };
-    document.addEventListener('ionBackButton', onIonBack);
-    return () => document.removeEventListener('ionBackButton', onIonBack);
+    if (!nativeListening) {
+      nativeListening = true;
+      // With a listener in place Capacitor hands the press to the web view as the "backbutton"
+      // event, which Ionic turns into its ionBackButton event.
+      void App.addListener('backButton', () => {});
+    }
+    return onIonBack(handler, () => void App.minimizeApp());
   },
 };
+
+let current: BackButton | null = null;
+
+/** The back key that start-up installed (the browser's until then). */
+export function appBackButton(): BackButton {
+  return current ?? webBackButton;
+}
+
+export function setAppBackButton(next: BackButton): void {
+  current = next;
+}

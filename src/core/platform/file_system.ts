@@ -151,9 +151,9 @@ function toBase64(data: Blob): Promise<string> {
 
 let current: FileSystem | null = null;
 
-/** The file system of this platform (chosen on first use unless start-up or a test set one). */
+/** The file system that start-up installed (an in-memory one until then, as in the browser). */
 export function appFileSystem(): FileSystem {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorFileSystem() : new MemoryFileSystem();
+  current ??= new MemoryFileSystem();
   return current;
 }
 

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { debugLog } from '../helpers/debug_log';
 import { appFileSystem, MemoryFileSystem } from './file_system';
@@ -83,17 +82,13 @@ export class WebImagePicker implements ImagePicker {
 
 let current: ImagePicker | null = null;
 
-/** The picker of this platform (chosen on first use unless start-up or a test set one). */
+/** The picker that start-up installed (the browser's, on the app's file system, until then). */
 export function appImagePicker(): ImagePicker {
   if (!current) {
-    if (Capacitor.isNativePlatform()) {
-      current = new CapacitorImagePicker();
-    } else {
-      const files = appFileSystem();
-      if (!(files instanceof MemoryFileSystem))
-        throw new Error('The web picker needs the in-memory file system');
-      current = new WebImagePicker(files);
-    }
+    const files = appFileSystem();
+    if (!(files instanceof MemoryFileSystem))
+      throw new Error('The web picker needs the in-memory file system');
+    current = new WebImagePicker(files);
   }
   return current;
 }

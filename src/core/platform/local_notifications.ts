@@ -103,6 +103,3 @@ export class FakeLocalNotifier implements LocalNotifier {
   }
 }
 
-export function platformLocalNotifier(): LocalNotifier {
-  return Capacitor.isNativePlatform() ? new CapacitorLocalNotifier() : new FakeLocalNotifier();
-}

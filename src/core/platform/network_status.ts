@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { debugLog, safeText } from '../helpers/debug_log';
 
 /** The kinds of connection the app tells apart; only mobile data and Wi-Fi count as online. */
@@ -113,8 +112,4 @@ export class FakeNetworkStatus implements NetworkStatus {
   get listenerCount(): number {
     return this.#listeners.size;
   }
-}
-
-export function platformNetworkStatus(): NetworkStatus {
-  return Capacitor.isNativePlatform() ? new CapacitorNetworkStatus() : new WebNetworkStatus();
 }

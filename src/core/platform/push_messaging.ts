@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { debugLog, safeText } from '../helpers/debug_log';
 
 export interface FirebaseOptions {
@@ -181,8 +180,4 @@ export class CapacitorPushMessaging implements PushMessaging {
       if (handle) void handle.remove();
     };
   }
-}
-
-export function platformPushMessaging(): PushMessaging {
-  return Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new FakePushMessaging();
 }

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { SecuredStore } from './key_value_store';
 import { debugLog, safeText } from '../helpers/debug_log';
@@ -177,9 +176,8 @@ export class WebSecuredStore implements SecuredStore {
   }
 }
 
-/** The secured store of the platform the app runs on. */
-export function platformSecuredStore(): SecuredStore {
-  if (Capacitor.isNativePlatform()) return new CapacitorSecuredStore();
+/** The browser's secured store, on the window's storage and crypto. */
+export function windowSecuredStore(): SecuredStore {
   return new WebSecuredStore({
     indexedDB: window.indexedDB,
     storage: window.localStorage,

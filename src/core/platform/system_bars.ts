@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { debugLog, safeText } from '../helpers/debug_log';
 
 export interface SystemBars {
@@ -28,7 +27,3 @@ export const capacitorSystemBars: SystemBars = {
     }
   },
 };
-
-export function platformSystemBars(): SystemBars {
-  return Capacitor.isNativePlatform() ? capacitorSystemBars : webSystemBars;
-}

@@ -1,15 +1,20 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppNavigator, StackEntry } from './app_navigator';
 import { AppConfig } from '../constants/app_config';
+import { PageErrorBoundary } from '../common_widgets/app_error_page';
 import { isOverlayOpen } from '../common_widgets/overlays';
-import { platformBackButton } from '../platform/back_button';
+import { appBackButton } from '../platform/back_button';
 import './navigator_view.css';
 
 const ENTER_MS = 300;
 
-const RoutePage = memo(function RoutePage({ entry, top, entering }: { entry: StackEntry; top: boolean; entering: boolean }) {
+function RouteContent({ entry }: { entry: StackEntry }) {
   // Built once: a page stays mounted, with its state, while it is on the stack.
   const [element] = useState(() => entry.route.build());
+  return element;
+}
+
+const RoutePage = memo(function RoutePage({ entry, top, entering }: { entry: StackEntry; top: boolean; entering: boolean }) {
   const className = ['ion-page', 'route-page', top && entering && AppConfig.animations ? 'route-enter' : '']
     .filter(Boolean)
     .join(' ');
@@ -20,7 +25,10 @@ const RoutePage = memo(function RoutePage({ entry, top, entering }: { entry: Sta
       aria-hidden={top ? undefined : true}
       style={{ zIndex: 1, display: top || entering ? undefined : 'none' }}
     >
-      {element}
+      {/* A page that throws shows the error page in its own place; the stack stays. */}
+      <PageErrorBoundary>
+        <RouteContent entry={entry} />
+      </PageErrorBoundary>
     </div>
   );
 });
@@ -48,7 +56,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 
   useEffect(
     () =>
-      platformBackButton.onBack(() => {
+      appBackButton().onBack(() => {
         // An open overlay takes the back press (Ionic closes the ones that may be closed).
         if (isOverlayOpen()) return true;
         return navigator.maybePop();

@@ -166,12 +166,7 @@ describe('SessionService.endSession', () => {
 
     await expect(session.endSession()).rejects.toThrow('keystore locked');
     expect(sessionFlags).toEqual({ isLoggedInUser: false, isGuestUser: false });
-    expect([session.fullName, plain.values.size, hooks, session.generation]).toEqual([
-      '',
-      0,
-      1,
-      1,
-    ]);
+    expect([session.fullName, plain.values.size, hooks, session.generation]).toEqual(['', 0, 1, 1]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { SignToContinue } from '../../../core/common_widgets/sign_to_continue';
-import { appSession } from '../../../core/session/session_service';
+import { useAppSession } from '../../../core/session/use_session';
 import { getIt } from '../../../core/di/get_it';
 import { AppColors, color } from '../../../core/themes/app_colors';
 import { h, sp } from '../../../core/themes/scale';
@@ -21,8 +21,9 @@ export interface TabPages {
 }
 
 /**
- * Made on the first showing of a tab shell and kept for the run, so the home tab keeps the
- * holder it took even after the registry hands out a fresh one.
+ * Made on the first showing of a tab shell and kept until the session ends, so the pages keep
+ * the holders they took; the next session's shell makes them again with the registry's fresh
+ * holders, and nothing of the previous user shows.
  */
 export function makeTabPages(): TabPages {
   const homeCubit = getIt.get(HomeCubit);
@@ -35,11 +36,15 @@ export function makeTabPages(): TabPages {
   };
 }
 
-let navigationScreenContentList: TabPages | null = null;
+let navigationScreenContentList: { readonly pages: TabPages; readonly generation: number } | null =
+  null;
 
-function tabPages(): TabPages {
-  navigationScreenContentList ??= makeTabPages();
-  return navigationScreenContentList;
+/** The pages of the session `generation` counts; made on its first shell. */
+export function tabPages(generation: number): TabPages {
+  if (navigationScreenContentList?.generation !== generation) {
+    navigationScreenContentList = { pages: makeTabPages(), generation };
+  }
+  return navigationScreenContentList.pages;
 }
 
 /** Tests only: the next shell makes its pages anew. */
@@ -60,12 +65,12 @@ const tabs: readonly TabItem[] = [
   { icon: 'profile', label: (s) => s.navProfile, testId: 'tab-profile' },
 ];
 
-function pageAt(pages: TabPages, index: number): ReactNode {
+function pageAt(pages: TabPages, index: number, isGuest: boolean): ReactNode {
   switch (index) {
     case 1:
       return pages.post();
     case 2:
-      return pages.chats(appSession.isGuest);
+      return pages.chats(isGuest);
     case 3:
       return pages.profile();
     default:
@@ -77,12 +82,17 @@ function pageAt(pages: TabPages, index: number): ReactNode {
 export function BottomNavigationScreen() {
   const s = useS();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const pages = tabPages();
+  const session = useAppSession();
+  const pages = tabPages(session.generation);
   return (
     <div className="tab-shell" data-testid="tab-shell">
-      {/* Keyed by tab: the page that is left goes, the chosen one is built afresh. */}
-      <div className="tab-shell__page" key={currentIndex} data-tab={currentIndex}>
-        {pageAt(pages, currentIndex)}
+      {/* Keyed by tab and session: the page that is left goes, the chosen one is built afresh. */}
+      <div
+        className="tab-shell__page"
+        key={`${session.generation}:${currentIndex}`}
+        data-tab={currentIndex}
+      >
+        {pageAt(pages, currentIndex, session.isGuest)}
       </div>
       <nav className="tab-bar" data-testid="tab-bar" style={{ height: h(64) }}>
         {tabs.map((tab, index) => {
