@@ -160,11 +160,16 @@ test.describe('home page, signed in', () => {
     for (const tab of tabs) await expect(page.getByTestId(tab.id)).toHaveText(tab.label);
     await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-current', 'page');
 
+    const pages: Record<string, string> = {
+      'tab-post': 'upload-product-screen',
+      'tab-chats': 'sign-to-continue',
+      'tab-profile': 'sign-to-continue',
+    };
     for (const tab of tabs.slice(1)) {
       await page.getByTestId(tab.id).click();
       await expect(page.getByTestId(tab.id)).toHaveAttribute('aria-current', 'page');
       await expect(page.getByTestId('home-screen')).toHaveCount(0);
-      await expect(page.getByTestId('sign-to-continue')).toBeVisible();
+      await expect(page.getByTestId(pages[tab.id])).toBeVisible();
     }
     const asked = homeRequests(standIn.log()).length;
     await page.getByTestId('tab-home').click();

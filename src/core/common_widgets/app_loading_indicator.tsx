@@ -67,15 +67,20 @@ export function showLoadingIndicator(): LoadingIndicatorHandle {
   return appLoadingIndicators.open();
 }
 
-/** One view's showing of the indicator; it closes with the view too, so none outlives a screen. */
-export interface ViewLoadingIndicator {
+/** The loading indicator of one view, such as an action's listener. */
+export interface OwnedLoadingIndicator {
+  /** Shows the indicator, in place of the one this view showed before. */
   show(): void;
   close(): void;
 }
 
-export function useLoadingIndicator(): ViewLoadingIndicator {
+/**
+ * The loading indicator a view shows and closes; it closes when the view goes too, so a page
+ * taken away mid-request leaves no indicator over the next one.
+ */
+export function useLoadingIndicator(): OwnedLoadingIndicator {
   const handle = useRef<LoadingIndicatorHandle | null>(null);
-  const [view] = useState<ViewLoadingIndicator>(() => ({
+  const [owned] = useState<OwnedLoadingIndicator>(() => ({
     show() {
       handle.current?.close();
       handle.current = showLoadingIndicator();
@@ -85,8 +90,8 @@ export function useLoadingIndicator(): ViewLoadingIndicator {
       handle.current = null;
     },
   }));
-  useEffect(() => () => view.close(), [view]);
-  return view;
+  useEffect(() => () => owned.close(), [owned]);
+  return owned;
 }
 
 const swallow = (event: { preventDefault(): void; stopPropagation(): void }) => {

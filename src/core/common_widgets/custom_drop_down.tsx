@@ -18,8 +18,8 @@ export interface CustomDropDownProps {
   onChanged: (value: string | null) => void;
   /** Given the chosen value on form validation. */
   validator?: Validator<string | null>;
-  /** The picture before the value. */
-  iconPath: string;
+  /** The picture before the value; none when absent. */
+  iconPath?: string;
   testId?: string;
 }
 
@@ -49,7 +49,9 @@ export function CustomDropDown({
   return (
     <div className="app-dropdown" data-error={errorText !== null ? '' : undefined}>
       <div className="app-dropdown__box">
-        <img className="app-dropdown__picture" src={assetUrl(iconPath)} alt="" />
+        {iconPath ? (
+          <img className="app-dropdown__picture" src={assetUrl(iconPath)} alt="" />
+        ) : null}
         {/* With no choices (a list that failed or is still on its way) the hint still shows. */}
         <select
           className="app-dropdown__value"

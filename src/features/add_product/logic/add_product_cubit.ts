@@ -148,6 +148,7 @@ export class AddProductCubit extends Cubit<AddProductState> {
     this.categoryIdController.text = id ?? '';
     this.selectedSubCategoryId = null;
     this.subCategoryIdController.clear();
+    this.#subCategoryList = Object.freeze([]);
     if (id !== null) void this.getDataSubCategory(id);
   }
 

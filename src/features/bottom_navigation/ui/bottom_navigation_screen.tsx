@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { SignToContinue } from '../../../core/common_widgets/sign_to_continue';
 import { useAppSession } from '../../../core/session/use_session';
 import { getIt } from '../../../core/di/get_it';
@@ -6,10 +6,18 @@ import { AppColors, color } from '../../../core/themes/app_colors';
 import { h, sp } from '../../../core/themes/scale';
 import { TextStyles } from '../../../core/themes/text_styles';
 import { useS, type S } from '../../../generated/l10n/l10n';
+import { AddProductCubit } from '../../add_product/logic/add_product_cubit';
 import { HomeCubit } from '../../home/logic/home_cubit';
 import { HomeScreen } from '../../home/ui/home_screen';
 import { NavIcon, type NavIconName } from './nav_icons';
 import './bottom_navigation_screen.css';
+
+// The post form loads when its tab is first shown, not with the shell.
+const UploadProductScreen = lazy(() =>
+  import('../../add_product/ui/upload_product_screen').then((m) => ({
+    default: m.UploadProductScreen,
+  })),
+);
 
 /** The four tab pages, each bound to the state holders it works on. */
 export interface TabPages {
@@ -27,10 +35,16 @@ export interface TabPages {
  */
 export function makeTabPages(): TabPages {
   const homeCubit = getIt.get(HomeCubit);
+  // The one post form of these pages: its draft lives as long as they do.
+  const addProductCubit = getIt.get(AddProductCubit);
   return {
     home: () => <HomeScreen homeCubit={homeCubit} />,
-    // Until posting, chats and the profile land, every visitor gets what a guest gets there.
-    post: () => <SignToContinue />,
+    post: () => (
+      <Suspense fallback={null}>
+        <UploadProductScreen addProductCubit={addProductCubit} />
+      </Suspense>
+    ),
+    // Until chats and the profile land, every visitor gets what a guest gets there.
     chats: () => <SignToContinue />,
     profile: () => <SignToContinue />,
   };

@@ -204,8 +204,9 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   /**
-   * The list the all-products screen shows and pages: the product search while a query is kept,
-   * else all products. Its `canLoadMore` tells the next-page cell whether to ask.
+   * The list the all-products screen pages (load type 1): the product search while a query is
+   * kept, else all products; its `canLoadMore` tells the next-page cell whether to ask. (The
+   * reply to an empty query is shown from its state while the cell goes on with all products.)
    */
   get products(): PagedListView<ProductData> {
     return this.#productSearchQuery ? this.#searchProducts : this.#allProducts;
@@ -362,21 +363,20 @@ export class HomeCubit extends Cubit<HomeState> {
   // All products, with the product search of the same screen
 
   async loadProductType(type: number): Promise<void> {
+    const all = this.#allProducts;
     if (type === 1) {
-      const list = this.#productSearchQuery ? this.#searchProducts : this.#allProducts;
+      const list = this.#productSearchQuery ? this.#searchProducts : all;
       await this.#show(list, productStates, () => list.loadNext());
     } else if (type === 0) {
-      const all = this.#allProducts;
       if (all.items.length > 0) {
         all.resumeFromLength();
         this.emit(new LoadAllProductSuccess(all.items));
         return;
       }
-      await this.getAllProductData();
+      await this.#show(all, productStates, () => all.refresh(null));
     } else if (type === 2) {
-      this.clearProductData();
       this.clearSearchProductData();
-      await this.getAllProductData();
+      await this.#show(all, productStates, () => all.refresh(null));
     }
   }
 
@@ -389,9 +389,9 @@ export class HomeCubit extends Cubit<HomeState> {
     );
   }
 
-  /** All products from page 1. */
+  /** The next page of all products. */
   getAllProductData(): Promise<void> {
-    return this.#show(this.#allProducts, productStates, () => this.#allProducts.refresh(null));
+    return this.#show(this.#allProducts, productStates, () => this.#allProducts.loadNext());
   }
 
   clearProductData(): void {
@@ -406,11 +406,11 @@ export class HomeCubit extends Cubit<HomeState> {
   // All sellers, with the seller search of the same screen
 
   async loadRecommendedType(type: number): Promise<void> {
+    const all = this.#allRecommended;
     if (type === 1) {
-      const list = this.#recommendedSearchQuery ? this.#searchRecommended : this.#allRecommended;
+      const list = this.#recommendedSearchQuery ? this.#searchRecommended : all;
       await this.#show(list, recommendedStates, () => list.loadNext());
     } else if (type === 0) {
-      const all = this.#allRecommended;
       if (all.items.length > 0) {
         all.resumeFromLength();
         this.emit(new LoadAllRecommendedSuccess(all.items));
@@ -419,12 +419,11 @@ export class HomeCubit extends Cubit<HomeState> {
       if (this.#recommendedSearchQuery) {
         await this.getAllRecommendedBySearch(this.#recommendedSearchQuery);
       } else {
-        await this.getAllRecommended();
+        await this.#show(all, recommendedStates, () => all.refresh(null));
       }
     } else if (type === 2) {
       this.clearRecommendSearchData();
-      this.clearRecommendedData();
-      await this.getAllRecommended();
+      await this.#show(all, recommendedStates, () => all.refresh(null));
     }
   }
 
@@ -436,10 +435,10 @@ export class HomeCubit extends Cubit<HomeState> {
     await this.#show(list, recommendedStates, () => list.refresh(query));
   }
 
-  /** All sellers from page 1. */
+  /** The next page of all sellers. */
   getAllRecommended(): Promise<void> {
     const list = this.#allRecommended;
-    return this.#show(list, recommendedStates, () => list.refresh(null));
+    return this.#show(list, recommendedStates, () => list.loadNext());
   }
 
   clearRecommendedData(): void {

@@ -1,10 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useCubitListener } from '../../../core/bloc/use_cubit';
 import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
-import {
-  showLoadingIndicator,
-  type LoadingIndicatorHandle,
-} from '../../../core/common_widgets/app_loading_indicator';
+import { useLoadingIndicator } from '../../../core/common_widgets/app_loading_indicator';
 import { Navigation } from '../../../core/helpers/navigation';
 import { Routes } from '../../../core/routing/routes';
 import { appSession } from '../../../core/session/session_service';
@@ -29,38 +26,29 @@ const reactsTo = (state: LoginState) =>
 
 /** The sign-in's feedback: the loading indicator, the error snack bar, the way on. */
 export function LoginBlocListener({ cubit }: { cubit: LoginCubit }) {
-  const indicator = useRef<LoadingIndicatorHandle | null>(null);
+  const indicator = useLoadingIndicator();
   const mounted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      // A screen taken away mid-request must not leave the indicator over the next one.
-      indicator.current?.close();
-      indicator.current = null;
     };
   }, []);
-
-  const closeIndicator = () => {
-    indicator.current?.close();
-    indicator.current = null;
-  };
 
   useCubitListener(
     cubit,
     (state) => {
       switch (state.kind) {
         case 'loading':
-          closeIndicator();
-          indicator.current = showLoadingIndicator();
+          indicator.show();
           break;
         case 'error':
-          closeIndicator();
+          indicator.close();
           showAppSnackBar(AppColors.error, loginErrorText(state.error));
           break;
         case 'success':
-          closeIndicator();
+          indicator.close();
           void completeSignIn(() => mounted.current);
           break;
       }
