@@ -14,6 +14,8 @@ import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { SignupRepo } from '../../features/sing_up/data/signup_repo';
 import { ProfileRepos } from '../../features/profile/data/profile_repos';
 import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
+import { MyProductCubit } from '../../features/profile/ui/my_product/logic/my_product_cubit';
+import { MyRatingCubit } from '../../features/profile/ui/my_rating/logic/my_rating_cubit';
 import { SignupCubit } from '../../features/sing_up/logic/signup_cubit';
 import { ForgetPassRepos } from '../../features/forget_pass/data/forget_pass_repos';
 import { ForgetPassCubit } from '../../features/forget_pass/logic/forget_pass_cubit';
@@ -64,6 +66,8 @@ export const registryOrder = [
  */
 export const userScopedTypes: Token<unknown>[] = [
   ProfileCubit,
+  MyProductCubit,
+  MyRatingCubit,
   HomeCubit,
   SignupCubit,
   ForgetPassCubit,
@@ -170,7 +174,14 @@ export async function setupGetIt(
     ProfileCubit,
     () => new ProfileCubit(registry.get(ProfileRepos), registry.get(SignupRepo)),
   );
-  // MyRatingCubit, MyProductCubit
+  registry.registerLazySingleton(
+    MyRatingCubit,
+    () => new MyRatingCubit(registry.get(ProfileRepos)),
+  );
+  registry.registerLazySingleton(
+    MyProductCubit,
+    () => new MyProductCubit(registry.get(ProfileRepos)),
+  );
   registry.registerLazySingleton(
     ProductDetailsRepo,
     () => new ProductDetailsRepo(registry.get(ApiService)),
