@@ -7,22 +7,43 @@ import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { loadWhenIdle } from '../helpers/when_idle';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { readTestModel } from '../../features/chat/data/test_model';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
 import { afterFirstScreen } from '../../features/home/ui/after_first_screen';
+import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
 } from '../../features/bottom_navigation/ui/tab_shell_route';
+import {
+  completeSignupScreenPage,
+  registrationSuccessScreenPage,
+  signupScreenPage,
+} from '../../features/sing_up/ui/signup_routes';
+import {
+  resetPasswordScreenPage,
+  sendOtpScreenPage,
+  verifyOtpScreenPage,
+} from '../../features/forget_pass/ui/forget_pass_routes';
 
-// The zoomable picture page and the sign-in form stay out of the first bundle (a signed-in
-// start never shows the form); both load once the home page's first screen is drawn, as a
-// sheet's picture and a guest's sign-in prompts lead to them, or when first opened.
+// Pages that stay out of the first bundle (a signed-in start never shows the sign-in form).
+// Those a user reaches from the home page (a category, a sheet's picture and chat, a guest's
+// sign-in prompts) load once its first screen is drawn; any of them also loads when opened.
+const loadChatDetails = () => import('../../features/chat/ui/chat_details_page');
 const loadMaximizeImage = () => import('../common_widgets/maximize_image');
+const loadCategoryDetails = () =>
+  import('../../features/category_details/ui/category_details_screen');
 const loadLoginScreen = () => import('../../features/sign_in/ui/login_screen');
+const ChatDetailsPage = lazy(() => loadChatDetails().then((m) => ({ default: m.ChatDetailsPage })));
 const MaximizeImage = lazy(() => loadMaximizeImage().then((m) => ({ default: m.MaximizeImage })));
+const CategoryDetailsScreen = lazy(() =>
+  loadCategoryDetails().then((m) => ({ default: m.CategoryDetailsScreen })),
+);
 const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
-void afterFirstScreen.then(() => loadWhenIdle([loadMaximizeImage, loadLoginScreen]));
+void afterFirstScreen.then(() =>
+  loadWhenIdle([loadCategoryDetails, loadMaximizeImage, loadChatDetails, loadLoginScreen]),
+);
 
 /** Makes the page of one route; `settings` carries the argument only where the page keeps it. */
 type RouteMaker = (settings: RouteSettings, args: unknown) => PageRoute;
@@ -93,29 +114,43 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
         </Suspense>
       )),
   ],
-  [Routes.signUpScreen, (s) => placeholder(s)],
-  [Routes.completeSignupScreen, (s) => placeholder(s)],
-  [Routes.registrationSuccessScreen, (s) => placeholder(s)],
+  [Routes.signUpScreen, (s) => sharedPage(s, signupScreenPage())],
+  [Routes.completeSignupScreen, (s) => sharedPage(s, completeSignupScreenPage())],
+  [Routes.registrationSuccessScreen, (s) => sharedPage(s, registrationSuccessScreenPage)],
   [Routes.bottomNavigationScreen, (s) => sharedPage(s, () => <BottomNavigationRoute />)],
   [
     Routes.categoryDetailsScreen,
     (s, args) => {
-      readCategoryArgs(args);
-      return placeholder(s);
+      const { id, name } = readCategoryArgs(args);
+      return ownedPage(s, CategoryDetailsCubit, (cubit) => (
+        <Suspense fallback={null}>
+          <CategoryDetailsScreen cubit={cubit} categoryId={id} categoryName={name} />
+        </Suspense>
+      ));
     },
   ],
   [Routes.updateProductImage, (s) => placeholder(s)],
   [Routes.searchScreen, (s) => placeholder(s)],
   [Routes.homeScreen, (s) => sharedPage(s, buildHomeScreenRoute)],
-  [Routes.chatDetailsScreen, (s) => placeholder(s)],
+  [
+    Routes.chatDetailsScreen,
+    (s, args) => {
+      const model = readTestModel(args);
+      return sharedPage(s, () => (
+        <Suspense fallback={null}>
+          <ChatDetailsPage model={model} />
+        </Suspense>
+      ));
+    },
+  ],
   [Routes.newProductsScreen, (s) => placeholder(s)],
   [Routes.recommendedUsersScreen, (s) => placeholder(s)],
   [Routes.settingScreen, (s) => placeholder(s)],
   [Routes.updateProfileScreen, (s) => placeholder(s)],
   [Routes.profileScreenOfAnyUser, (s) => placeholder(s)],
-  [Routes.sendOtpScreen, (s) => placeholder(s)],
-  [Routes.verifyOtpScreen, (s) => placeholder(s)],
-  [Routes.resetPasswordScreen, (s) => placeholder(s)],
+  [Routes.sendOtpScreen, (s) => sharedPage(s, sendOtpScreenPage())],
+  [Routes.verifyOtpScreen, (s) => sharedPage(s, verifyOtpScreenPage())],
+  [Routes.resetPasswordScreen, (s) => sharedPage(s, resetPasswordScreenPage())],
   [Routes.changePasswordScreen, (s) => placeholder(s)],
   [Routes.signToContinue, (s) => sharedPage(s, () => <SignToContinue />)],
   [
