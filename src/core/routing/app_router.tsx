@@ -7,6 +7,7 @@ import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
+import { readShowUserProfileModel } from '../../features/profile/data/models/show_user_profile_model';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
 import {
   BottomNavigationRoute,
@@ -16,6 +17,12 @@ import {
 // The zoomable picture page loads its library only when first opened.
 const MaximizeImage = lazy(() =>
   import('../common_widgets/maximize_image').then((m) => ({ default: m.MaximizeImage })),
+);
+// Another user's profile loads when first opened.
+const ProfileScreenOfAnyUser = lazy(() =>
+  import('../../features/profile/ui/profile_screen').then((m) => ({
+    default: m.ProfileScreenOfAnyUser,
+  })),
 );
 // A signed-in start never shows the sign-in form, so it stays out of the first bundle.
 const LoginScreen = lazy(() =>
@@ -110,7 +117,17 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [Routes.recommendedUsersScreen, (s) => placeholder(s)],
   [Routes.settingScreen, (s) => placeholder(s)],
   [Routes.updateProfileScreen, (s) => placeholder(s)],
-  [Routes.profileScreenOfAnyUser, (s) => placeholder(s)],
+  [
+    Routes.profileScreenOfAnyUser,
+    (s, args) => {
+      const model = readShowUserProfileModel(args);
+      return sharedPage(s, () => (
+        <Suspense fallback={null}>
+          <ProfileScreenOfAnyUser model={model} />
+        </Suspense>
+      ));
+    },
+  ],
   [Routes.sendOtpScreen, (s) => placeholder(s)],
   [Routes.verifyOtpScreen, (s) => placeholder(s)],
   [Routes.resetPasswordScreen, (s) => placeholder(s)],

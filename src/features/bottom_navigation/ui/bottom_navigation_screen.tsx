@@ -19,6 +19,11 @@ const UploadProductScreen = lazy(() =>
   })),
 );
 
+// The profile tab loads when its tab is first shown.
+const ProfileScreen = lazy(() =>
+  import('../../profile/ui/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+);
+
 /** The four tab pages, each bound to the state holders it works on. */
 export interface TabPages {
   readonly home: () => ReactNode;
@@ -44,9 +49,14 @@ export function makeTabPages(): TabPages {
         <UploadProductScreen addProductCubit={addProductCubit} />
       </Suspense>
     ),
-    // Until chats and the profile land, every visitor gets what a guest gets there.
+    // Until chats land, every visitor gets what a guest gets there.
     chats: () => <SignToContinue />,
-    profile: () => <SignToContinue />,
+    // The screen takes its holders when made: it is made anew at every visit.
+    profile: () => (
+      <Suspense fallback={null}>
+        <ProfileScreen />
+      </Suspense>
+    ),
   };
 }
 

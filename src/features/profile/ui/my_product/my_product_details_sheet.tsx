@@ -1,0 +1,119 @@
+import { IonModal } from '@ionic/react';
+import { useCubitSelect } from '../../../../core/bloc/use_cubit';
+import { CustomSkeletonTile } from '../../../../core/common_widgets/custom_skeleton';
+import { AppConfig } from '../../../../core/constants/app_config';
+import { DateTimeFormatter } from '../../../../core/helpers/date_time_formatter';
+import { horizontalSpace, verticalSpace } from '../../../../core/helpers/spacing';
+import { AppIcon } from '../../../../core/themes/app_icons';
+import { AppColors } from '../../../../core/themes/app_colors';
+import { sp, w } from '../../../../core/themes/scale';
+import { AppTextStyles, TextStyles } from '../../../../core/themes/text_styles';
+import { useS } from '../../../../generated/l10n/l10n';
+import type { ImagesData } from '../../../home/data/models/product_home_model';
+import type { ProductDetailsCubit } from '../../../product_details/logic/product_details_cubit';
+import type { ProductDataDetails } from '../../../product_details/data/models/product_details_response';
+import { ExpandableDescription } from '../../../product_details/ui/expandable_description';
+import { LocationIcon, TimeIcon } from '../../../product_details/ui/product_icons';
+import { SliderProductDetails } from '../../../product_details/ui/slider_product_details';
+
+const TRY_AGAIN = ' حدث خطأ ما برجاء المحاولة مرة اخرى';
+
+/** The sheet of an own product, open while it has a holder. */
+export function MyProductDetailsSheetModal({
+  cubit,
+  onClosed,
+}: {
+  cubit: ProductDetailsCubit | null;
+  onClosed: () => void;
+}) {
+  return (
+    <IonModal
+      className="product-sheet my-product-sheet"
+      data-testid="my-product-sheet"
+      isOpen={cubit !== null}
+      animated={AppConfig.animations}
+      onDidDismiss={onClosed}
+    >
+      {cubit ? <MyProductDetailsSheet cubit={cubit} /> : null}
+    </IonModal>
+  );
+}
+
+/** An own product as its sheet shows it: no status, seller, other products or chat. */
+export function MyProductDetailsSheet({ cubit }: { cubit: ProductDetailsCubit }) {
+  const state = useCubitSelect(cubit, (c) => c.productState);
+  switch (state.kind) {
+    case 'loadingProductDetails':
+      return (
+        <div
+          className="product-details"
+          data-testid="my-product-sheet-loading"
+          style={{ height: '33vh' }}
+        >
+          <CustomSkeletonTile />
+        </div>
+      );
+    case 'successProductDetails':
+      return <OwnProductContent product={state.productDetailsResponse.data ?? {}} />;
+    default:
+      return (
+        <div className="my-product-sheet__error" data-testid="my-product-sheet-error">
+          <AppIcon icon="error" size={sp(64)} color={AppColors.materialRed} />
+          {verticalSpace(25)}
+          <span style={{ ...AppTextStyles.font(24, AppColors.black, 600), textAlign: 'center' }}>
+            {TRY_AGAIN}
+          </span>
+        </div>
+      );
+  }
+}
+
+function OwnProductContent({ product }: { product: Partial<ProductDataDetails> }) {
+  const s = useS();
+  const images: ImagesData[] = (product.images ?? []).map((entry) => ({
+    image: entry.image ?? null,
+  }));
+  const title = product.title ?? '';
+  return (
+    <div
+      className="product-details product-details--content"
+      data-testid="my-product-sheet-content"
+      data-product-id={product.id ?? ''}
+    >
+      {verticalSpace(12)}
+      <SliderProductDetails images={images} title={title} />
+      {verticalSpace(16)}
+      <div style={{ padding: `0 ${w(16)}` }}>
+        <h2
+          className="product-details__title"
+          data-testid="my-product-sheet-title"
+          style={AppTextStyles.font(20, AppColors.black, 600)}
+        >
+          {title}
+        </h2>
+        {verticalSpace(8)}
+        <div className="product-details__place" style={TextStyles.font12lightGray}>
+          <LocationIcon />
+          {horizontalSpace(3)}
+          <span>{product.productGovernorate?.name ?? ''}</span>
+          {horizontalSpace(5)}
+          <TimeIcon />
+          {horizontalSpace(3)}
+          <span>{DateTimeFormatter.formatTimeFromIso(product.createdAt)}</span>
+        </div>
+        {verticalSpace(8)}
+        <p className="product-details__price" data-testid="my-product-sheet-price">
+          <span style={AppTextStyles.font(20, AppColors.primary, 600)}>{product.price ?? ''}</span>
+          <span style={AppTextStyles.font(20, AppColors.black, 600)}>{s.egp}</span>
+          <span style={{ display: 'inline-block', width: w(8) }} />
+          <span style={AppTextStyles.font(14)}>
+            {product.isNegotiable === 1 ? s.negotiable : s.nonNegotiable}
+          </span>
+        </p>
+        {verticalSpace(16)}
+        <ExpandableDescription description={product.description ?? ''} />
+        {verticalSpace(16)}
+      </div>
+    </div>
+  );
+}
