@@ -139,6 +139,36 @@ export function ProfileScreen() {
   );
 }
 
+/** Another user's bar: back, then "verified trader" for a gold user, else the job, and the badge. */
+export function ProfileAppBar({ model }: { model: ShowUserProfileModel }) {
+  const s = useS();
+  return (
+    <header className="profile-app-bar" style={{ height: h(56), padding: `0 ${w(8)}` }}>
+      <button
+        type="button"
+        className="profile-app-bar__back"
+        data-testid="profile-back"
+        aria-label="back"
+        onClick={() => Navigation.pop()}
+      >
+        <AppIcon icon="arrowBack" size={sp(24)} color={AppColors.dark} />
+      </button>
+      {horizontalSpace(8)}
+      <h1
+        className="profile-app-bar__title"
+        data-testid="profile-title"
+        style={AppTextStyles.font(20, AppColors.black, 600)}
+      >
+        {model.isGold ? s.userIsGold : model.title}
+      </h1>
+      {horizontalSpace(4)}
+      <span className="profile-app-bar__badge" data-testid="profile-badge">
+        {UserBadgeHelper.getUserBadge(model.userType ?? 0)}
+      </span>
+    </header>
+  );
+}
+
 /** Another user's profile: the same card and tabs, without editing, phone or menus. */
 export function ProfileScreenOfAnyUser({ model }: { model: ShowUserProfileModel }) {
   const s = useS();
@@ -156,27 +186,7 @@ export function ProfileScreenOfAnyUser({ model }: { model: ShowUserProfileModel 
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
     >
-      <header className="profile-app-bar" style={{ height: h(56), padding: `0 ${w(8)}` }}>
-        <button
-          type="button"
-          className="profile-app-bar__back"
-          data-testid="profile-back"
-          aria-label="back"
-          onClick={() => Navigation.pop()}
-        >
-          <AppIcon icon="arrowBack" size={sp(24)} color={AppColors.dark} />
-        </button>
-        {horizontalSpace(8)}
-        <h1
-          className="profile-app-bar__title"
-          data-testid="profile-title"
-          style={AppTextStyles.font(20, AppColors.black, 600)}
-        >
-          {model.isGold ? s.userIsGold : model.title}
-        </h1>
-        {horizontalSpace(4)}
-        {UserBadgeHelper.getUserBadge(model.userType ?? 0)}
-      </header>
+      <ProfileAppBar model={model} />
       <ProfileCardBuilder cubit={holders.profile} sellerId={userId} isMe={false} />
       <ProfileTabs
         labels={tabLabels(s, false)}

@@ -7,7 +7,8 @@ import { verticalSpace } from '../../../core/helpers/spacing';
 import { AppColors } from '../../../core/themes/app_colors';
 import { h, w } from '../../../core/themes/scale';
 import { AppTextStyles, TextStyles } from '../../../core/themes/text_styles';
-import { useS } from '../../../generated/l10n/l10n';
+import { useS, type S } from '../../../generated/l10n/l10n';
+import type { Validator } from '../../../core/common_widgets/form';
 import type { ProfileCubit } from '../logic/profile_cubit';
 
 /** The bottom sheet of the about text, opened and closed by its owner alone. */
@@ -31,6 +32,17 @@ export function UpdateAboutSheetModal({
       {isOpen ? <UpdateAboutSheet cubit={cubit} onDone={onClose} /> : null}
     </IonModal>
   );
+}
+
+/** The about field's check; blanks alone would be saved as an empty text once trimmed. */
+export function aboutValidator(s: S): Validator<string> {
+  return (text) => (text.trim() === '' ? s.enterTextValidation : null);
+}
+
+/** Saves a text that passes the check; the sheet closes either way. */
+export function submitAbout(cubit: ProfileCubit, onDone: () => void): void {
+  if (cubit.aboutFormKey.validate()) void cubit.updateAboutMe();
+  onDone();
 }
 
 /**
@@ -60,8 +72,7 @@ export function UpdateAboutSheet({ cubit, onDone }: { cubit: ProfileCubit; onDon
           controller={cubit.aboutController}
           maxLines={3}
           testId="about-field"
-          // Blanks alone would be saved as an empty text once trimmed.
-          validator={(text) => (text.trim() === '' ? s.enterTextValidation : null)}
+          validator={aboutValidator(s)}
         />
       </AppForm>
       {verticalSpace(16)}
@@ -69,10 +80,7 @@ export function UpdateAboutSheet({ cubit, onDone }: { cubit: ProfileCubit; onDon
         buttonText="update"
         textStyle={TextStyles.font16WhiteSemiBold}
         testId="about-save"
-        onPressed={() => {
-          if (cubit.aboutFormKey.validate()) void cubit.updateAboutMe();
-          onDone();
-        }}
+        onPressed={() => submitAbout(cubit, onDone)}
       />
     </div>
   );
