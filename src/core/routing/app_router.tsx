@@ -6,6 +6,7 @@ import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { readTestModel } from '../../features/chat/data/test_model';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { readShowUserProfileModel } from '../../features/profile/data/models/show_user_profile_model';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
@@ -13,7 +14,21 @@ import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
 } from '../../features/bottom_navigation/ui/tab_shell_route';
+import {
+  completeSignupScreenPage,
+  registrationSuccessScreenPage,
+  signupScreenPage,
+} from '../../features/sing_up/ui/signup_routes';
+import {
+  resetPasswordScreenPage,
+  sendOtpScreenPage,
+  verifyOtpScreenPage,
+} from '../../features/forget_pass/ui/forget_pass_routes';
 
+// A conversation loads its screen, list and live channels with the first one opened.
+const ChatDetailsPage = lazy(() =>
+  import('../../features/chat/ui/chat_details_page').then((m) => ({ default: m.ChatDetailsPage })),
+);
 // The zoomable picture page loads its library only when first opened.
 const MaximizeImage = lazy(() =>
   import('../common_widgets/maximize_image').then((m) => ({ default: m.MaximizeImage })),
@@ -98,9 +113,9 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
         </Suspense>
       )),
   ],
-  [Routes.signUpScreen, (s) => placeholder(s)],
-  [Routes.completeSignupScreen, (s) => placeholder(s)],
-  [Routes.registrationSuccessScreen, (s) => placeholder(s)],
+  [Routes.signUpScreen, (s) => sharedPage(s, signupScreenPage())],
+  [Routes.completeSignupScreen, (s) => sharedPage(s, completeSignupScreenPage())],
+  [Routes.registrationSuccessScreen, (s) => sharedPage(s, registrationSuccessScreenPage)],
   [Routes.bottomNavigationScreen, (s) => sharedPage(s, () => <BottomNavigationRoute />)],
   [
     Routes.categoryDetailsScreen,
@@ -112,7 +127,17 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [Routes.updateProductImage, (s) => placeholder(s)],
   [Routes.searchScreen, (s) => placeholder(s)],
   [Routes.homeScreen, (s) => sharedPage(s, buildHomeScreenRoute)],
-  [Routes.chatDetailsScreen, (s) => placeholder(s)],
+  [
+    Routes.chatDetailsScreen,
+    (s, args) => {
+      const model = readTestModel(args);
+      return sharedPage(s, () => (
+        <Suspense fallback={null}>
+          <ChatDetailsPage model={model} />
+        </Suspense>
+      ));
+    },
+  ],
   [Routes.newProductsScreen, (s) => placeholder(s)],
   [Routes.recommendedUsersScreen, (s) => placeholder(s)],
   [Routes.settingScreen, (s) => placeholder(s)],
@@ -128,9 +153,9 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
       ));
     },
   ],
-  [Routes.sendOtpScreen, (s) => placeholder(s)],
-  [Routes.verifyOtpScreen, (s) => placeholder(s)],
-  [Routes.resetPasswordScreen, (s) => placeholder(s)],
+  [Routes.sendOtpScreen, (s) => sharedPage(s, sendOtpScreenPage())],
+  [Routes.verifyOtpScreen, (s) => sharedPage(s, verifyOtpScreenPage())],
+  [Routes.resetPasswordScreen, (s) => sharedPage(s, resetPasswordScreenPage())],
   [Routes.changePasswordScreen, (s) => placeholder(s)],
   [Routes.signToContinue, (s) => sharedPage(s, () => <SignToContinue />)],
   [
