@@ -1,11 +1,5 @@
-import { useRef, useState } from 'react';
-import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
-import {
-  showLoadingIndicator,
-  type LoadingIndicatorHandle,
-} from '../../../core/common_widgets/app_loading_indicator';
+import { useState } from 'react';
 import { setupErrorState } from '../../../core/common_widgets/setup_state';
-import { useCubitListener } from '../../../core/bloc/use_cubit';
 import { AppColors } from '../../../core/themes/app_colors';
 import { h, r, w } from '../../../core/themes/scale';
 import { AppTextStyles } from '../../../core/themes/text_styles';
@@ -14,6 +8,7 @@ import type { UserProfileData } from '../data/models/user_profile_data_model';
 import type { ProfileCubit } from '../logic/profile_cubit';
 import type { ProfileState } from '../logic/profile_state';
 import { Bone } from '../../home/ui/redacted';
+import { useActionFeedback } from './action_feedback';
 import { DotsMenu } from './dots_menu';
 import { useProfileState } from './profile_load';
 import { UpdateAboutSheetModal } from './update_about_sheet';
@@ -119,25 +114,18 @@ export function AboutMeCard({
 /** The about text's save: the loading indicator while it runs, then its outcome. */
 export function UpdateAboutListener({ cubit }: { cubit: ProfileCubit }) {
   const s = useS();
-  const indicator = useRef<LoadingIndicatorHandle | null>(null);
-  useCubitListener(
-    cubit,
-    (state) => {
-      if (state.kind === 'updateAboutMeLoading') {
-        indicator.current?.close();
-        indicator.current = showLoadingIndicator();
-        return;
-      }
-      indicator.current?.close();
-      indicator.current = null;
-      if (state.kind === 'updateAboutMeSuccess') showAppSnackBar(AppColors.success, s.editSuccess);
-      else if (state.kind === 'updateAboutMeError') showAppSnackBar(AppColors.error, state.error);
-    },
-    (_, next) =>
-      next.kind === 'updateAboutMeLoading' ||
-      next.kind === 'updateAboutMeSuccess' ||
-      next.kind === 'updateAboutMeError',
-  );
+  useActionFeedback(cubit, (state) => {
+    switch (state.kind) {
+      case 'updateAboutMeLoading':
+        return { kind: 'loading' };
+      case 'updateAboutMeSuccess':
+        return { kind: 'success', text: s.editSuccess };
+      case 'updateAboutMeError':
+        return { kind: 'error', text: state.error };
+      default:
+        return null;
+    }
+  });
   return null;
 }
 

@@ -1,12 +1,7 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../../../core/constants/app_config';
-import { useCubitListener, useCubitState } from '../../../../core/bloc/use_cubit';
-import {
-  showLoadingIndicator,
-  type LoadingIndicatorHandle,
-} from '../../../../core/common_widgets/app_loading_indicator';
-import { showAppSnackBar } from '../../../../core/common_widgets/app_snack_bar';
+import { useCubitState } from '../../../../core/bloc/use_cubit';
 import { setupErrorState } from '../../../../core/common_widgets/setup_state';
 import { getIt } from '../../../../core/di/get_it';
 import { Navigation } from '../../../../core/helpers/navigation';
@@ -22,9 +17,15 @@ import { openProductSheet } from '../../../product_details/ui/open_product_sheet
 import { ProductDetailsCubit } from '../../../product_details/logic/product_details_cubit';
 import type { ProductDataModel } from '../../data/models/product_data_model';
 import { OWN_PROFILE } from '../../logic/profile_cubit';
+import { useActionFeedback } from '../action_feedback';
 import { ProfilePagedList } from '../profile_paged_list';
 import type { MyProductCubit } from './logic/my_product_cubit';
-import { isProductLoadState, type MyProductState } from './logic/my_product_state';
+import {
+  DeleteProductError,
+  DeleteProductLoading,
+  DeleteProductSuccess,
+  isProductLoadState,
+} from './logic/my_product_state';
 import { MyProductCard } from './my_product_card';
 import { MyProductDetailsSheetModal } from './my_product_details_sheet';
 
@@ -54,31 +55,15 @@ export function SetupEmpty({ text, testId }: { text: string; testId: string }) {
   );
 }
 
-const isDeleteState = (state: MyProductState) =>
-  state.kind === 'DeleteProductLoading' ||
-  state.kind === 'DeleteProductSuccess' ||
-  state.kind === 'DeleteProductError';
-
 /** The marking-sold feedback of the own list: indicator, then the outcome. */
 function DeleteProductListener({ cubit }: { cubit: MyProductCubit }) {
   const s = useS();
-  const indicator = useRef<LoadingIndicatorHandle | null>(null);
-  useCubitListener(
-    cubit,
-    (state) => {
-      if (state.kind === 'DeleteProductLoading') {
-        indicator.current?.close();
-        indicator.current = showLoadingIndicator();
-        return;
-      }
-      indicator.current?.close();
-      indicator.current = null;
-      if (state.kind === 'DeleteProductSuccess') showAppSnackBar(AppColors.success, s.productSold);
-      else if (state.kind === 'DeleteProductError') showAppSnackBar(AppColors.error, state.message);
-    },
-    (_, next) => isDeleteState(next),
-  );
-  useEffect(() => () => indicator.current?.close(), []);
+  useActionFeedback(cubit, (state) => {
+    if (state instanceof DeleteProductLoading) return { kind: 'loading' };
+    if (state instanceof DeleteProductSuccess) return { kind: 'success', text: s.productSold };
+    if (state instanceof DeleteProductError) return { kind: 'error', text: state.message };
+    return null;
+  });
   return null;
 }
 

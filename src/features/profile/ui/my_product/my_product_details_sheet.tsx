@@ -1,19 +1,20 @@
 import { IonModal } from '@ionic/react';
 import { useCubitSelect } from '../../../../core/bloc/use_cubit';
+import { setupErrorState } from '../../../../core/common_widgets/setup_state';
 import { CustomSkeletonTile } from '../../../../core/common_widgets/custom_skeleton';
 import { AppConfig } from '../../../../core/constants/app_config';
-import { DateTimeFormatter } from '../../../../core/helpers/date_time_formatter';
-import { horizontalSpace, verticalSpace } from '../../../../core/helpers/spacing';
-import { AppIcon } from '../../../../core/themes/app_icons';
+import { verticalSpace } from '../../../../core/helpers/spacing';
 import { AppColors } from '../../../../core/themes/app_colors';
-import { sp, w } from '../../../../core/themes/scale';
-import { AppTextStyles, TextStyles } from '../../../../core/themes/text_styles';
-import { useS } from '../../../../generated/l10n/l10n';
-import type { ImagesData } from '../../../home/data/models/product_home_model';
+import { w } from '../../../../core/themes/scale';
+import { AppTextStyles } from '../../../../core/themes/text_styles';
 import type { ProductDetailsCubit } from '../../../product_details/logic/product_details_cubit';
 import type { ProductDataDetails } from '../../../product_details/data/models/product_details_response';
 import { ExpandableDescription } from '../../../product_details/ui/expandable_description';
-import { LocationIcon, TimeIcon } from '../../../product_details/ui/product_icons';
+import {
+  carouselImages,
+  ProductPlaceRow,
+  ProductPriceLine,
+} from '../../../product_details/ui/product_details';
 import { SliderProductDetails } from '../../../product_details/ui/slider_product_details';
 
 const TRY_AGAIN = ' حدث خطأ ما برجاء المحاولة مرة اخرى';
@@ -58,21 +59,14 @@ export function MyProductDetailsSheet({ cubit }: { cubit: ProductDetailsCubit })
     default:
       return (
         <div className="my-product-sheet__error" data-testid="my-product-sheet-error">
-          <AppIcon icon="error" size={sp(64)} color={AppColors.materialRed} />
-          {verticalSpace(25)}
-          <span style={{ ...AppTextStyles.font(24, AppColors.black, 600), textAlign: 'center' }}>
-            {TRY_AGAIN}
-          </span>
+          {setupErrorState(TRY_AGAIN)}
         </div>
       );
   }
 }
 
 function OwnProductContent({ product }: { product: Partial<ProductDataDetails> }) {
-  const s = useS();
-  const images: ImagesData[] = (product.images ?? []).map((entry) => ({
-    image: entry.image ?? null,
-  }));
+  const images = carouselImages(product);
   const title = product.title ?? '';
   return (
     <div
@@ -92,24 +86,9 @@ function OwnProductContent({ product }: { product: Partial<ProductDataDetails> }
           {title}
         </h2>
         {verticalSpace(8)}
-        <div className="product-details__place" style={TextStyles.font12lightGray}>
-          <LocationIcon />
-          {horizontalSpace(3)}
-          <span>{product.productGovernorate?.name ?? ''}</span>
-          {horizontalSpace(5)}
-          <TimeIcon />
-          {horizontalSpace(3)}
-          <span>{DateTimeFormatter.formatTimeFromIso(product.createdAt)}</span>
-        </div>
+        <ProductPlaceRow product={product} />
         {verticalSpace(8)}
-        <p className="product-details__price" data-testid="my-product-sheet-price">
-          <span style={AppTextStyles.font(20, AppColors.primary, 600)}>{product.price ?? ''}</span>
-          <span style={AppTextStyles.font(20, AppColors.black, 600)}>{s.egp}</span>
-          <span style={{ display: 'inline-block', width: w(8) }} />
-          <span style={AppTextStyles.font(14)}>
-            {product.isNegotiable === 1 ? s.negotiable : s.nonNegotiable}
-          </span>
-        </p>
+        <ProductPriceLine product={product} />
         {verticalSpace(16)}
         <ExpandableDescription description={product.description ?? ''} />
         {verticalSpace(16)}
