@@ -10,6 +10,7 @@ import { readTestModel } from '../../features/chat/data/test_model';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { readShowUserProfileModel } from '../../features/profile/data/models/show_user_profile_model';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
+import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
@@ -37,6 +38,12 @@ const MaximizeImage = lazy(() =>
 const ProfileScreenOfAnyUser = lazy(() =>
   import('../../features/profile/ui/profile_screen').then((m) => ({
     default: m.ProfileScreenOfAnyUser,
+  })),
+);
+// The list screens and their virtualized lists load when one first opens.
+const CategoryDetailsScreen = lazy(() =>
+  import('../../features/category_details/ui/category_details_screen').then((m) => ({
+    default: m.CategoryDetailsScreen,
   })),
 );
 // A signed-in start never shows the sign-in form, so it stays out of the first bundle.
@@ -120,8 +127,12 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [
     Routes.categoryDetailsScreen,
     (s, args) => {
-      readCategoryArgs(args);
-      return placeholder(s);
+      const { id, name } = readCategoryArgs(args);
+      return ownedPage(s, CategoryDetailsCubit, (cubit) => (
+        <Suspense fallback={null}>
+          <CategoryDetailsScreen cubit={cubit} categoryId={id} categoryName={name} />
+        </Suspense>
+      ));
     },
   ],
   [Routes.updateProductImage, (s) => placeholder(s)],
