@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { h, sp } from '../../../core/themes/scale';
+import { ListSpinner } from '../../../core/common_widgets/paged_list_views';
+import { h } from '../../../core/themes/scale';
 import { RefreshableContent } from '../../home/ui/refreshable_content';
 
 interface ListContext {
@@ -12,7 +13,7 @@ function NextPageRow({ context }: { context?: ListContext }) {
   if (!context?.hasMore) return null;
   return (
     <div className="profile-list__next" data-testid="next-page-row" style={{ height: h(48) }}>
-      <span className="profile-spinner" style={{ width: sp(24), height: sp(24) }} />
+      <ListSpinner testId="next-page-spinner" />
     </div>
   );
 }

@@ -2,15 +2,12 @@ import { IonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../../../core/constants/app_config';
 import { useCubitState } from '../../../../core/bloc/use_cubit';
+import { EmptyListView } from '../../../../core/common_widgets/paged_list_views';
 import { setupErrorState } from '../../../../core/common_widgets/setup_state';
 import { getIt } from '../../../../core/di/get_it';
 import { Navigation } from '../../../../core/helpers/navigation';
-import { verticalSpace } from '../../../../core/helpers/spacing';
 import { Routes } from '../../../../core/routing/routes';
-import { assetUrl } from '../../../../core/themes/app_assets';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { h, w } from '../../../../core/themes/scale';
-import { AppTextStyles } from '../../../../core/themes/text_styles';
+import { h } from '../../../../core/themes/scale';
 import { useS } from '../../../../generated/l10n/l10n';
 import { ListTileRedacted } from '../../../home/ui/redacted';
 import { openProductSheet } from '../../../product_details/ui/open_product_sheet';
@@ -36,21 +33,6 @@ export function setupLoading() {
       {Array.from({ length: 10 }, (_, i) => (
         <ListTileRedacted key={i} />
       ))}
-    </div>
-  );
-}
-
-/** The picture and text of a list with nothing in it. */
-export function SetupEmpty({ text, testId }: { text: string; testId: string }) {
-  return (
-    <div className="profile-empty" data-testid={testId}>
-      <img
-        src={assetUrl('assets/images/search_image_screen.png')}
-        alt=""
-        style={{ width: w(150), height: w(150) }}
-      />
-      {verticalSpace(25)}
-      <span style={AppTextStyles.font(24, AppColors.black, 600)}>{text}</span>
     </div>
   );
 }
@@ -91,7 +73,7 @@ export function MyProductBlocBuilder({
   } else if (own.kind === 'LoadMyProductError') {
     content = <div className="profile-tab-center">{setupErrorState(own.message)}</div>;
   } else if (own.kind === 'LoadMyProductSuccess' && own.list.length === 0) {
-    content = <SetupEmpty text={s.noProducts} testId="my-products-empty" />;
+    content = <EmptyListView text={s.noProducts} testId="my-products-empty" />;
   } else {
     const list = cubit.listOf(sellerId);
     content = (

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { useCubitState } from '../../../../core/bloc/use_cubit';
+import { EmptyListView } from '../../../../core/common_widgets/paged_list_views';
 import { setupErrorState } from '../../../../core/common_widgets/setup_state';
 import { h, r, w } from '../../../../core/themes/scale';
 import { AppTextStyles } from '../../../../core/themes/text_styles';
 import { AppColors } from '../../../../core/themes/app_colors';
 import { useS } from '../../../../generated/l10n/l10n';
 import type { ReviewData } from '../../data/models/review_data';
-import { SetupEmpty } from '../my_product/my_product_bloc_builder';
 import { ProfilePagedList } from '../profile_paged_list';
 import type { MyRatingCubit } from './logic/my_rating_cubit';
 import type { MyRatingState } from './logic/my_rating_state';
@@ -36,7 +36,7 @@ export function RatingBuilder({ cubit, sellerId }: { cubit: MyRatingCubit; selle
   if (own.kind === 'LoadMyRatingError') {
     return <div className="profile-tab-center">{setupErrorState(own.message)}</div>;
   }
-  if (own.list.length === 0) return <SetupEmpty text={s.noReviews} testId="ratings-empty" />;
+  if (own.list.length === 0) return <EmptyListView text={s.noReviews} testId="ratings-empty" />;
   const list = cubit.listOf(sellerId);
   return (
     <ProfilePagedList
