@@ -10,6 +10,7 @@ import { readTestModel } from '../../features/chat/data/test_model';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
 import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
+import { HomeCubit } from '../../features/home/logic/home_cubit';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
@@ -39,6 +40,19 @@ const CategoryDetailsScreen = lazy(() =>
     default: m.CategoryDetailsScreen,
   })),
 );
+const AllProductsScreen = lazy(() =>
+  import('../../features/home/ui/all_products_screen').then((m) => ({
+    default: m.AllProductsScreen,
+  })),
+);
+const AllRecommendedUsersScreen = lazy(() =>
+  import('../../features/home/ui/all_recommended_users_screen').then((m) => ({
+    default: m.AllRecommendedUsersScreen,
+  })),
+);
+const SearchScreen = lazy(() =>
+  import('../../features/search/ui/search_screen').then((m) => ({ default: m.SearchScreen })),
+);
 // A signed-in start never shows the sign-in form, so it stays out of the first bundle.
 const LoginScreen = lazy(() =>
   import('../../features/sign_in/ui/login_screen').then((m) => ({ default: m.LoginScreen })),
@@ -63,6 +77,23 @@ export function ownedPage<C extends Pick<Cubit<unknown>, 'close'>>(
 /** A page over shared state holders (or none): leaving it closes nothing. */
 export function sharedPage(settings: RouteSettings, build: () => ReactNode): PageRoute {
   return pageRoute(settings, build);
+}
+
+/**
+ * A page over a shared state holder, taken from the registry once when the page is first built
+ * and kept for it (a session that ends meanwhile does not swap it under the page); leaving the
+ * page closes nothing.
+ */
+export function sharedHolderPage<C>(
+  settings: RouteSettings,
+  type: Token<C>,
+  build: (holder: C) => ReactNode,
+): PageRoute {
+  const taken = new Owned<C>(
+    () => getIt.get(type),
+    () => {},
+  );
+  return pageRoute(settings, () => build(taken.value), [taken]);
 }
 
 function placeholder(settings: RouteSettings): PageRoute {
@@ -129,7 +160,15 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
     },
   ],
   [Routes.updateProductImage, (s) => placeholder(s)],
-  [Routes.searchScreen, (s) => placeholder(s)],
+  [
+    Routes.searchScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <SearchScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
   [Routes.homeScreen, (s) => sharedPage(s, buildHomeScreenRoute)],
   [
     Routes.chatDetailsScreen,
@@ -142,8 +181,24 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
       ));
     },
   ],
-  [Routes.newProductsScreen, (s) => placeholder(s)],
-  [Routes.recommendedUsersScreen, (s) => placeholder(s)],
+  [
+    Routes.newProductsScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <AllProductsScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
+  [
+    Routes.recommendedUsersScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <AllRecommendedUsersScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
   [Routes.settingScreen, (s) => placeholder(s)],
   [Routes.updateProfileScreen, (s) => placeholder(s)],
   [Routes.profileScreenOfAnyUser, (s) => placeholder(s)],

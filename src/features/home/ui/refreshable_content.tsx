@@ -24,6 +24,10 @@ interface RefresherElement extends HTMLElement {
   complete(): Promise<void>;
 }
 
+interface ContentElement extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 /**
  * A scrolling area with Ionic's pull-to-refresh. `onRefresh` gets the function that ends the
  * indicator's turning.
@@ -31,13 +35,32 @@ interface RefresherElement extends HTMLElement {
 export function RefreshableContent({
   className,
   onRefresh,
+  onScrollElement,
   children,
 }: {
   className?: string;
   onRefresh: (complete: () => void) => void;
+  /** Given the element that scrolls, once it exists (a virtualized list follows it). */
+  onScrollElement?: (element: HTMLElement) => void;
   children: ReactNode;
 }) {
   const refresher = useRef<RefresherElement>(null);
+  const content = useRef<ContentElement>(null);
+  const onScrollElementRef = useRef(onScrollElement);
+  useEffect(() => {
+    onScrollElementRef.current = onScrollElement;
+  });
+  useEffect(() => {
+    let live = true;
+    const element = content.current;
+    if (!element || !onScrollElementRef.current) return;
+    void element.getScrollElement().then((scroller) => {
+      if (live) onScrollElementRef.current?.(scroller);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
     onRefreshRef.current = onRefresh;
@@ -52,7 +75,7 @@ export function RefreshableContent({
   }, []);
   return createElement(
     'ion-content',
-    { class: className },
+    { class: className, ref: content },
     createElement(
       'ion-refresher',
       { ref: refresher, slot: 'fixed', 'data-testid': 'home-refresher' },
