@@ -35,28 +35,31 @@ interface ContentElement extends HTMLElement {
 export function RefreshableContent({
   className,
   onRefresh,
-  onScrollElement,
   children,
+  testId = 'home-refresher',
+  onScrollElement,
 }: {
   className?: string;
   onRefresh: (complete: () => void) => void;
-  /** Given the element that scrolls, once it exists (a virtualized list follows it). */
-  onScrollElement?: (element: HTMLElement) => void;
   children: ReactNode;
+  testId?: string;
+  /** Hands over the element that scrolls, for a list that follows its scrolling. */
+  onScrollElement?: (element: HTMLElement) => void;
 }) {
   const refresher = useRef<RefresherElement>(null);
   const content = useRef<ContentElement>(null);
   const onScrollElementRef = useRef(onScrollElement);
   useEffect(() => {
-    onScrollElementRef.current = onScrollElement;
-  });
-  useEffect(() => {
-    let live = true;
     const element = content.current;
-    if (!element || !onScrollElementRef.current) return;
-    void element.getScrollElement().then((scroller) => {
-      if (live) onScrollElementRef.current?.(scroller);
-    });
+    const hand = onScrollElementRef.current;
+    if (!element || !hand) return;
+    let live = true;
+    void customElements
+      .whenDefined('ion-content')
+      .then(() => element.getScrollElement())
+      .then((scroller) => {
+        if (live) hand(scroller);
+      });
     return () => {
       live = false;
     };
@@ -78,7 +81,7 @@ export function RefreshableContent({
     { class: className, ref: content },
     createElement(
       'ion-refresher',
-      { ref: refresher, slot: 'fixed', 'data-testid': 'home-refresher' },
+      { ref: refresher, slot: 'fixed', 'data-testid': testId },
       createElement('ion-refresher-content'),
     ),
     children,
