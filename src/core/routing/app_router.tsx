@@ -13,6 +13,7 @@ import { readShowUserProfileModel } from '../../features/profile/data/models/sho
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
 import { afterFirstScreen } from '../../features/home/ui/after_first_screen';
 import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
+import { HomeCubit } from '../../features/home/logic/home_cubit';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
@@ -29,8 +30,9 @@ import {
 } from '../../features/forget_pass/ui/forget_pass_routes';
 
 // Pages that stay out of the first bundle (a signed-in start never shows the sign-in form).
-// Those a user reaches from the home page (a category, a seller's profile, a sheet's picture
-// and chat, a guest's sign-in prompts) load once its first screen is drawn, else when opened.
+// Those a user reaches from the home page (search, the lists, a category, a seller's profile,
+// a sheet's picture and chat, a guest's sign-in prompts) load once its first screen is drawn,
+// else when opened.
 const loadChatDetails = () => import('../../features/chat/ui/chat_details_page');
 const loadMaximizeImage = () => import('../common_widgets/maximize_image');
 const loadCategoryDetails = () =>
@@ -45,10 +47,23 @@ const ProfileScreenOfAnyUser = lazy(() =>
 const CategoryDetailsScreen = lazy(() =>
   loadCategoryDetails().then((m) => ({ default: m.CategoryDetailsScreen })),
 );
+const loadAllProducts = () => import('../../features/home/ui/all_products_screen');
+const loadAllRecommendedUsers = () => import('../../features/home/ui/all_recommended_users_screen');
+const loadSearch = () => import('../../features/search/ui/search_screen');
+const AllProductsScreen = lazy(() =>
+  loadAllProducts().then((m) => ({ default: m.AllProductsScreen })),
+);
+const AllRecommendedUsersScreen = lazy(() =>
+  loadAllRecommendedUsers().then((m) => ({ default: m.AllRecommendedUsersScreen })),
+);
+const SearchScreen = lazy(() => loadSearch().then((m) => ({ default: m.SearchScreen })));
 const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
 void afterFirstScreen.then(() =>
   loadWhenIdle([
     loadCategoryDetails,
+    loadSearch,
+    loadAllProducts,
+    loadAllRecommendedUsers,
     loadProfileScreen,
     loadMaximizeImage,
     loadChatDetails,
@@ -75,6 +90,23 @@ export function ownedPage<C extends Pick<Cubit<unknown>, 'close'>>(
 /** A page over shared state holders (or none): leaving it closes nothing. */
 export function sharedPage(settings: RouteSettings, build: () => ReactNode): PageRoute {
   return pageRoute(settings, build);
+}
+
+/**
+ * A page over a shared state holder, taken from the registry once when the page is first built
+ * and kept for it (a session that ends meanwhile does not swap it under the page); leaving the
+ * page closes nothing.
+ */
+export function sharedHolderPage<C>(
+  settings: RouteSettings,
+  type: Token<C>,
+  build: (holder: C) => ReactNode,
+): PageRoute {
+  const taken = new Owned<C>(
+    () => getIt.get(type),
+    () => {},
+  );
+  return pageRoute(settings, () => build(taken.value), [taken]);
 }
 
 function placeholder(settings: RouteSettings): PageRoute {
@@ -141,7 +173,15 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
     },
   ],
   [Routes.updateProductImage, (s) => placeholder(s)],
-  [Routes.searchScreen, (s) => placeholder(s)],
+  [
+    Routes.searchScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <SearchScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
   [Routes.homeScreen, (s) => sharedPage(s, buildHomeScreenRoute)],
   [
     Routes.chatDetailsScreen,
@@ -154,8 +194,24 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
       ));
     },
   ],
-  [Routes.newProductsScreen, (s) => placeholder(s)],
-  [Routes.recommendedUsersScreen, (s) => placeholder(s)],
+  [
+    Routes.newProductsScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <AllProductsScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
+  [
+    Routes.recommendedUsersScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <AllRecommendedUsersScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
   [Routes.settingScreen, (s) => placeholder(s)],
   [Routes.updateProfileScreen, (s) => placeholder(s)],
   [
