@@ -10,16 +10,21 @@ const signedInAs = (who: SeedAccount, userType = 4) => ({
   secured: { userToken: who.token },
 });
 
-/** Signs in as `who`, opens the chats tab and the conversation with `chatId`. */
+/** Signs in as `who`, opens the chats tab and taps the conversation with `chatId`. */
+async function tapConversation(page: Page, app: AppHandle, who: SeedAccount, chatId: number) {
+  await app.open(signedInAs(who));
+  await page.getByTestId('tab-chats').click();
+  await page.locator(`[data-testid="chat-card"][data-chat-id="${chatId}"]`).click();
+}
+
+/** The same, once the conversation shows its messages. */
 async function openConversation(
   page: Page,
   app: AppHandle,
   who: SeedAccount,
   chatId: number,
 ): Promise<Locator> {
-  await app.open(signedInAs(who));
-  await page.getByTestId('tab-chats').click();
-  await page.locator(`[data-testid="chat-card"][data-chat-id="${chatId}"]`).click();
+  await tapConversation(page, app, who, chatId);
   const screen = page.locator(`[data-testid="chat-details"][data-chat-id="${chatId}"]`);
   await expect(screen.getByTestId('message-bubble').first()).toBeVisible();
   return screen;
@@ -242,9 +247,7 @@ test.describe('the buyer’s broker choice', () => {
     standIn,
   }) => {
     const { id } = seedChat('choice:initiated');
-    await app.open(signedInAs(buyer));
-    await page.getByTestId('tab-chats').click();
-    await page.locator(`[data-testid="chat-card"][data-chat-id="${id}"]`).click();
+    await tapConversation(page, app, buyer, id);
     const sheet = page.locator('ion-modal.welcome-chat-sheet');
     await expect(sheet.getByText('مرحبًا 👋')).toBeVisible();
     // A tap outside leaves it open.
@@ -269,9 +272,7 @@ test.describe('the buyer’s broker choice', () => {
     app,
   }) => {
     const { id } = seedChat('choice:initiated');
-    await app.open(signedInAs(buyer));
-    await page.getByTestId('tab-chats').click();
-    await page.locator(`[data-testid="chat-card"][data-chat-id="${id}"]`).click();
+    await tapConversation(page, app, buyer, id);
     await expect(page.locator('ion-modal.welcome-chat-sheet').getByText('مرحبًا 👋')).toBeVisible();
     await app.back();
     await expect(page.getByText('مرحبًا 👋')).toBeHidden();
