@@ -6,16 +6,38 @@ import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { readTestModel } from '../../features/chat/data/test_model';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
+import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
 } from '../../features/bottom_navigation/ui/tab_shell_route';
+import {
+  completeSignupScreenPage,
+  registrationSuccessScreenPage,
+  signupScreenPage,
+} from '../../features/sing_up/ui/signup_routes';
+import {
+  resetPasswordScreenPage,
+  sendOtpScreenPage,
+  verifyOtpScreenPage,
+} from '../../features/forget_pass/ui/forget_pass_routes';
 
+// A conversation loads its screen, list and live channels with the first one opened.
+const ChatDetailsPage = lazy(() =>
+  import('../../features/chat/ui/chat_details_page').then((m) => ({ default: m.ChatDetailsPage })),
+);
 // The zoomable picture page loads its library only when first opened.
 const MaximizeImage = lazy(() =>
   import('../common_widgets/maximize_image').then((m) => ({ default: m.MaximizeImage })),
+);
+// The list screens and their virtualized lists load when one first opens.
+const CategoryDetailsScreen = lazy(() =>
+  import('../../features/category_details/ui/category_details_screen').then((m) => ({
+    default: m.CategoryDetailsScreen,
+  })),
 );
 // A signed-in start never shows the sign-in form, so it stays out of the first bundle.
 const LoginScreen = lazy(() =>
@@ -91,29 +113,43 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
         </Suspense>
       )),
   ],
-  [Routes.signUpScreen, (s) => placeholder(s)],
-  [Routes.completeSignupScreen, (s) => placeholder(s)],
-  [Routes.registrationSuccessScreen, (s) => placeholder(s)],
+  [Routes.signUpScreen, (s) => sharedPage(s, signupScreenPage())],
+  [Routes.completeSignupScreen, (s) => sharedPage(s, completeSignupScreenPage())],
+  [Routes.registrationSuccessScreen, (s) => sharedPage(s, registrationSuccessScreenPage)],
   [Routes.bottomNavigationScreen, (s) => sharedPage(s, () => <BottomNavigationRoute />)],
   [
     Routes.categoryDetailsScreen,
     (s, args) => {
-      readCategoryArgs(args);
-      return placeholder(s);
+      const { id, name } = readCategoryArgs(args);
+      return ownedPage(s, CategoryDetailsCubit, (cubit) => (
+        <Suspense fallback={null}>
+          <CategoryDetailsScreen cubit={cubit} categoryId={id} categoryName={name} />
+        </Suspense>
+      ));
     },
   ],
   [Routes.updateProductImage, (s) => placeholder(s)],
   [Routes.searchScreen, (s) => placeholder(s)],
   [Routes.homeScreen, (s) => sharedPage(s, buildHomeScreenRoute)],
-  [Routes.chatDetailsScreen, (s) => placeholder(s)],
+  [
+    Routes.chatDetailsScreen,
+    (s, args) => {
+      const model = readTestModel(args);
+      return sharedPage(s, () => (
+        <Suspense fallback={null}>
+          <ChatDetailsPage model={model} />
+        </Suspense>
+      ));
+    },
+  ],
   [Routes.newProductsScreen, (s) => placeholder(s)],
   [Routes.recommendedUsersScreen, (s) => placeholder(s)],
   [Routes.settingScreen, (s) => placeholder(s)],
   [Routes.updateProfileScreen, (s) => placeholder(s)],
   [Routes.profileScreenOfAnyUser, (s) => placeholder(s)],
-  [Routes.sendOtpScreen, (s) => placeholder(s)],
-  [Routes.verifyOtpScreen, (s) => placeholder(s)],
-  [Routes.resetPasswordScreen, (s) => placeholder(s)],
+  [Routes.sendOtpScreen, (s) => sharedPage(s, sendOtpScreenPage())],
+  [Routes.verifyOtpScreen, (s) => sharedPage(s, verifyOtpScreenPage())],
+  [Routes.resetPasswordScreen, (s) => sharedPage(s, resetPasswordScreenPage())],
   [Routes.changePasswordScreen, (s) => placeholder(s)],
   [Routes.signToContinue, (s) => sharedPage(s, () => <SignToContinue />)],
   [
