@@ -9,6 +9,8 @@ import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { readTestModel } from '../../features/chat/data/test_model';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
+import type { ProductDataModel } from '../../features/profile/data/models/product_data_model';
+import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
 import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
 import {
   BottomNavigationRoute,
@@ -38,6 +40,17 @@ const CategoryDetailsScreen = lazy(() =>
   import('../../features/category_details/ui/category_details_screen').then((m) => ({
     default: m.CategoryDetailsScreen,
   })),
+);
+// The profile editors load when first opened.
+const UpdateProfileScreen = lazy(() =>
+  import('../../features/profile/ui/update_profile/update_profile_screen').then((m) => ({
+    default: m.UpdateProfileScreen,
+  })),
+);
+const UpdateProductImagesOnly = lazy(() =>
+  import('../../features/profile/ui/update_product_images/update_product_images_only').then(
+    (m) => ({ default: m.UpdateProductImagesOnly }),
+  ),
 );
 // A signed-in start never shows the sign-in form, so it stays out of the first bundle.
 const LoginScreen = lazy(() =>
@@ -88,6 +101,23 @@ export function readCategoryArgs(args: unknown): CategoryRouteArgs {
   return { id: map.id as number, name: map.name };
 }
 
+/** The product images editor's argument: one of the user's own products. */
+export function readProductArgs(args: unknown): ProductDataModel {
+  const product = args as { id?: unknown; images?: unknown } | null | undefined;
+  if (
+    typeof product !== 'object' ||
+    product === null ||
+    !Number.isInteger(product.id) ||
+    !Array.isArray(product.images) ||
+    !product.images.every(
+      (image: unknown) => typeof (image as { image?: unknown } | null)?.image === 'string',
+    )
+  ) {
+    throw new TypeError(`${Routes.updateProductImage} needs a product with its images`);
+  }
+  return product as ProductDataModel;
+}
+
 /** The picture page's argument: the picture's URL, then its title. */
 export function readMaximizeImageArgs(args: unknown): { url: string; title: string } {
   if (!Array.isArray(args) || typeof args[0] !== 'string' || typeof args[1] !== 'string') {
@@ -128,7 +158,18 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
       ));
     },
   ],
-  [Routes.updateProductImage, (s) => placeholder(s)],
+  [
+    Routes.updateProductImage,
+    (s, args) => {
+      const product = readProductArgs(args);
+      const cubit = getIt.get(ProfileCubit);
+      return sharedPage(s, () => (
+        <Suspense fallback={null}>
+          <UpdateProductImagesOnly cubit={cubit} product={product} />
+        </Suspense>
+      ));
+    },
+  ],
   [Routes.searchScreen, (s) => placeholder(s)],
   [Routes.homeScreen, (s) => sharedPage(s, buildHomeScreenRoute)],
   [
@@ -145,7 +186,17 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [Routes.newProductsScreen, (s) => placeholder(s)],
   [Routes.recommendedUsersScreen, (s) => placeholder(s)],
   [Routes.settingScreen, (s) => placeholder(s)],
-  [Routes.updateProfileScreen, (s) => placeholder(s)],
+  [
+    Routes.updateProfileScreen,
+    (s) => {
+      const cubit = getIt.get(ProfileCubit);
+      return sharedPage(s, () => (
+        <Suspense fallback={null}>
+          <UpdateProfileScreen cubit={cubit} />
+        </Suspense>
+      ));
+    },
+  ],
   [Routes.profileScreenOfAnyUser, (s) => placeholder(s)],
   [Routes.sendOtpScreen, (s) => sharedPage(s, sendOtpScreenPage())],
   [Routes.verifyOtpScreen, (s) => sharedPage(s, verifyOtpScreenPage())],
