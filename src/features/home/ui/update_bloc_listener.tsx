@@ -1,46 +1,16 @@
-import { IonModal } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useCubitListener } from '../../../core/bloc/use_cubit';
-import { AppTextButton } from '../../../core/common_widgets/app_text_button';
 import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
-import { AppConfig } from '../../../core/constants/app_config';
-import { AppColors, cssColor } from '../../../core/themes/app_colors';
-import { AppIcon } from '../../../core/themes/app_icons';
-import { h, sp, w } from '../../../core/themes/scale';
-import { AppTextStyles } from '../../../core/themes/text_styles';
-import type { UpdateResponseModel } from '../data/models/check_update_respons';
+import { AppColors } from '../../../core/themes/app_colors';
 import type { HomeCubit } from '../logic/home_cubit';
 import { UpdateError, UpdateSuccess } from '../logic/home_state';
 import { simpleUpdateManager, type SimpleUpdateManager } from '../logic/simple_update_manager';
-import './update_bloc_listener.css';
+import { readUpdateOffer, UpdateSheetTexts, type UpdateOffer } from './update_offer';
 
-export const UpdateSheetTexts = {
-  defaultMessage: 'هناك إصدار أحدث متاح، ننصحك بالتحديث للحصول على أفضل تجربة.',
-  downloadingTitle: 'جاري تحميل التحديث...',
-  downloadingBody: 'سيتم تثبيت التحديث تلقائياً بعد اكتمال التحميل',
-  later: 'لاحقًا',
-  updateNow: 'حدّث الآن',
-  downloaded: 'تم تحميل التحديث بنجاح! سيتم التثبيت...',
-} as const;
-
-export interface UpdateOffer {
-  readonly url: string;
-  readonly message: string;
-  /** Compulsory: no way to postpone. */
-  readonly isNecessary: boolean;
-  readonly title: string;
-}
-
-/** The offer an answer of the version check makes; null unless a newer version exists. */
-export function readUpdateOffer(model: UpdateResponseModel): UpdateOffer | null {
-  if (model.status !== 1) return null;
-  return {
-    url: model.url ?? '',
-    message: model.message ?? UpdateSheetTexts.defaultMessage,
-    isNecessary: model.isNeccessary !== 0,
-    title: model.description ?? '',
-  };
-}
+// The sheet, with Ionic's modal, loads only when there is an update to offer.
+const UpdateOfferSheet = lazy(() =>
+  import('./update_offer_sheet').then((m) => ({ default: m.UpdateOfferSheet })),
+);
 
 /** Turns the version check's answer into the update offer sheet; takes no room itself. */
 export function UpdateBlocListener({
@@ -56,6 +26,8 @@ export function UpdateBlocListener({
   // The sheet's own handle: a late callback closes it only while it is still open.
   const open = useRef(false);
   const mounted = useRef(true);
+  // Once shown, the sheet stays in place (closed) for a later offer.
+  const [sheetWanted, setSheetWanted] = useState(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -75,6 +47,7 @@ export function UpdateBlocListener({
       const next = readUpdateOffer(state.updateResponse);
       if (!next) return;
       open.current = true;
+      setSheetWanted(true);
       setDownloading(false);
       setDownloadProgress(0);
       setOffer(next);
@@ -105,113 +78,23 @@ export function UpdateBlocListener({
     });
   };
 
+  if (!sheetWanted) return null;
   return (
-    <IonModal
-      className="update-sheet"
-      data-testid="update-sheet"
-      isOpen={offer !== null}
-      backdropDismiss={false}
-      animated={AppConfig.animations}
-      // The system back action closes it; the download, if one runs, goes on.
-      onDidDismiss={() => {
-        open.current = false;
-        if (mounted.current) setOffer(null);
-      }}
-    >
-      {offer ? (
-        <UpdateSheetContent
-          offer={offer}
-          isDownloading={isDownloading}
-          downloadProgress={downloadProgress}
-          onLater={closeSheet}
-          onUpdateNow={() => void updateNow(offer.url)}
-        />
-      ) : null}
-    </IonModal>
-  );
-}
-
-function UpdateSheetContent({
-  offer,
-  isDownloading,
-  downloadProgress,
-  onLater,
-  onUpdateNow,
-}: {
-  offer: UpdateOffer;
-  isDownloading: boolean;
-  downloadProgress: number;
-  onLater: () => void;
-  onUpdateNow: () => void;
-}) {
-  const purple = AppColors.primary;
-  return (
-    <div className="ion-page update-sheet__page">
-      <div className="update-sheet__content" style={{ padding: `${h(24)} ${w(20)}` }}>
-        <AppIcon
-          icon={isDownloading ? 'fileDownload' : 'systemUpdate'}
-          size={sp(48)}
-          color={purple}
-        />
-        <h2
-          className="update-sheet__title"
-          data-testid="update-sheet-title"
-          style={{ ...AppTextStyles.font(20, AppColors.black, 700), marginTop: h(16) }}
-        >
-          {isDownloading ? UpdateSheetTexts.downloadingTitle : `${offer.title}🚀`}
-        </h2>
-        <p
-          className="update-sheet__body"
-          data-testid="update-sheet-body"
-          style={{ ...AppTextStyles.font(14, AppColors.dark87), lineHeight: 1.5, marginTop: h(12) }}
-        >
-          {isDownloading ? UpdateSheetTexts.downloadingBody : offer.message}
-        </p>
-        {isDownloading ? (
-          <div className="update-sheet__progress" style={{ marginTop: h(20) }}>
-            <div
-              className="update-sheet__bar"
-              role="progressbar"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.trunc(downloadProgress)}
-              style={{ height: h(8), background: cssColor(AppColors.cardBorder) }}
-            >
-              <div
-                className="update-sheet__fill"
-                style={{
-                  width: `${Math.min(Math.max(downloadProgress, 0), 100)}%`,
-                  background: cssColor(purple),
-                }}
-              />
-            </div>
-            <div
-              data-testid="update-sheet-percent"
-              style={{ ...AppTextStyles.font(14, AppColors.dark87, 500), marginTop: h(8) }}
-            >
-              {`${Math.trunc(downloadProgress)}%`}
-            </div>
-          </div>
-        ) : (
-          <div className="update-sheet__buttons" style={{ marginTop: h(24), gap: w(12) }}>
-            {offer.isNecessary ? null : (
-              <AppTextButton
-                buttonText={UpdateSheetTexts.later}
-                textStyle={AppTextStyles.font(16, AppColors.white, 600)}
-                backgroundColor={AppColors.grey}
-                onPressed={onLater}
-                testId="update-later"
-              />
-            )}
-            <AppTextButton
-              buttonText={UpdateSheetTexts.updateNow}
-              textStyle={AppTextStyles.font(16, AppColors.white, 600)}
-              onPressed={onUpdateNow}
-              testId="update-now"
-            />
-          </div>
-        )}
-      </div>
-    </div>
+    <Suspense fallback={null}>
+      <UpdateOfferSheet
+        offer={offer}
+        isDownloading={isDownloading}
+        downloadProgress={downloadProgress}
+        onLater={closeSheet}
+        onUpdateNow={() => {
+          if (offer) void updateNow(offer.url);
+        }}
+        // The system back action closes it; the download, if one runs, goes on.
+        onDismissed={() => {
+          open.current = false;
+          if (mounted.current) setOffer(null);
+        }}
+      />
+    </Suspense>
   );
 }
