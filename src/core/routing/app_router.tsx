@@ -15,6 +15,7 @@ import type { ProductDataModel } from '../../features/profile/data/models/produc
 import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
 import { afterFirstScreen } from '../../features/home/ui/after_first_screen';
 import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
+import { HomeCubit } from '../../features/home/logic/home_cubit';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
@@ -60,9 +61,27 @@ const UpdateProductImagesOnly = lazy(() =>
     (m) => ({ default: m.UpdateProductImagesOnly }),
   ),
 );
+const loadAllProducts = () => import('../../features/home/ui/all_products_screen');
+const loadAllRecommendedUsers = () => import('../../features/home/ui/all_recommended_users_screen');
+const loadSearch = () => import('../../features/search/ui/search_screen');
+const AllProductsScreen = lazy(() =>
+  loadAllProducts().then((m) => ({ default: m.AllProductsScreen })),
+);
+const AllRecommendedUsersScreen = lazy(() =>
+  loadAllRecommendedUsers().then((m) => ({ default: m.AllRecommendedUsersScreen })),
+);
+const SearchScreen = lazy(() => loadSearch().then((m) => ({ default: m.SearchScreen })));
 const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
 void afterFirstScreen.then(() =>
-  loadWhenIdle([loadCategoryDetails, loadMaximizeImage, loadChatDetails, loadLoginScreen]),
+  loadWhenIdle([
+    loadCategoryDetails,
+    loadMaximizeImage,
+    loadChatDetails,
+    loadLoginScreen,
+    loadSearch,
+    loadAllProducts,
+    loadAllRecommendedUsers,
+  ]),
 );
 
 /** Makes the page of one route; `settings` carries the argument only where the page keeps it. */
@@ -84,6 +103,23 @@ export function ownedPage<C extends Pick<Cubit<unknown>, 'close'>>(
 /** A page over shared state holders (or none): leaving it closes nothing. */
 export function sharedPage(settings: RouteSettings, build: () => ReactNode): PageRoute {
   return pageRoute(settings, build);
+}
+
+/**
+ * A page over a shared state holder, taken from the registry once when the page is first built
+ * and kept for it (a session that ends meanwhile does not swap it under the page); leaving the
+ * page closes nothing.
+ */
+export function sharedHolderPage<C>(
+  settings: RouteSettings,
+  type: Token<C>,
+  build: (holder: C) => ReactNode,
+): PageRoute {
+  const taken = new Owned<C>(
+    () => getIt.get(type),
+    () => {},
+  );
+  return pageRoute(settings, () => build(taken.value), [taken]);
 }
 
 function placeholder(settings: RouteSettings): PageRoute {
@@ -170,15 +206,22 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
     Routes.updateProductImage,
     (s, args) => {
       const product = readProductArgs(args);
-      const cubit = getIt.get(ProfileCubit);
-      return sharedPage(s, () => (
+      return sharedHolderPage(s, ProfileCubit, (cubit) => (
         <Suspense fallback={null}>
           <UpdateProductImagesOnly cubit={cubit} product={product} />
         </Suspense>
       ));
     },
   ],
-  [Routes.searchScreen, (s) => placeholder(s)],
+  [
+    Routes.searchScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <SearchScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
   [Routes.homeScreen, (s) => sharedPage(s, buildHomeScreenRoute)],
   [
     Routes.chatDetailsScreen,
@@ -191,19 +234,33 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
       ));
     },
   ],
-  [Routes.newProductsScreen, (s) => placeholder(s)],
-  [Routes.recommendedUsersScreen, (s) => placeholder(s)],
+  [
+    Routes.newProductsScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <AllProductsScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
+  [
+    Routes.recommendedUsersScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <AllRecommendedUsersScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
   [Routes.settingScreen, (s) => placeholder(s)],
   [
     Routes.updateProfileScreen,
-    (s) => {
-      const cubit = getIt.get(ProfileCubit);
-      return sharedPage(s, () => (
+    (s) =>
+      sharedHolderPage(s, ProfileCubit, (cubit) => (
         <Suspense fallback={null}>
           <UpdateProfileScreen cubit={cubit} />
         </Suspense>
-      ));
-    },
+      )),
   ],
   [
     Routes.profileScreenOfAnyUser,
