@@ -151,9 +151,20 @@ function watchSheet() {
   });
 }
 
-async function control(apiUrl, method, path) {
-  const response = await fetch(`${apiUrl}${path}`, { method });
+async function control(apiUrl, method, path, body) {
+  const response = await fetch(`${apiUrl}${path}`, {
+    method,
+    ...(body === undefined
+      ? {}
+      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  });
   return response.json();
+}
+
+/** The seed again, with the build counted as the newest version: no update offer covers a page. */
+async function resetStandIn(apiUrl) {
+  await control(apiUrl, 'POST', '/__control/reset');
+  await control(apiUrl, 'POST', '/__control/app-version', { latest_version_code: 0 });
 }
 
 /** A fresh browser context the size of the phone, touch and Arabic. */
@@ -184,7 +195,7 @@ async function signedInPage(context, appUrl, account) {
 }
 
 async function oneRun(browser, appUrl, apiUrl, outDir, account) {
-  await control(apiUrl, 'POST', '/__control/reset');
+  await resetStandIn(apiUrl);
   const context = await phoneContext(browser);
   try {
     const page = await signedInPage(context, appUrl, account);
@@ -263,7 +274,7 @@ function watchFrames() {
  * how often each history page was asked.
  */
 async function conversationRun(browser, appUrl, apiUrl, users) {
-  await control(apiUrl, 'POST', '/__control/reset');
+  await resetStandIn(apiUrl);
   const store = await control(apiUrl, 'GET', '/__control/store');
   const chat = store.chats.find((c) => c.label === 'direct:initiated');
   const seeded = store.messages.filter((m) => m.chat_id === chat.id).length;
@@ -394,7 +405,7 @@ function watchScrollFrames() {
 }
 
 async function productScrollRun(browser, appUrl, apiUrl, account) {
-  await control(apiUrl, 'POST', '/__control/reset');
+  await resetStandIn(apiUrl);
   await fetch(`${apiUrl}/__control/bulk-products`, {
     method: 'POST',
     body: JSON.stringify({ count: BULK_PRODUCTS }),
@@ -461,7 +472,7 @@ async function productScrollRun(browser, appUrl, apiUrl, account) {
   } finally {
     await context.close();
     // The long catalogue is for this run only.
-    await control(apiUrl, 'POST', '/__control/reset');
+    await resetStandIn(apiUrl);
   }
 }
 
