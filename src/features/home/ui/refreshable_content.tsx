@@ -24,6 +24,10 @@ interface RefresherElement extends HTMLElement {
   complete(): Promise<void>;
 }
 
+interface ContentElement extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 /**
  * A scrolling area with Ionic's pull-to-refresh. `onRefresh` gets the function that ends the
  * indicator's turning.
@@ -32,12 +36,36 @@ export function RefreshableContent({
   className,
   onRefresh,
   children,
+  testId = 'home-refresher',
+  disabled = false,
+  onScrollElement,
 }: {
   className?: string;
   onRefresh: (complete: () => void) => void;
   children: ReactNode;
+  testId?: string;
+  /** A pull does nothing while set. */
+  disabled?: boolean;
+  /** Hands over the element that scrolls, for a list that follows its scrolling. */
+  onScrollElement?: (element: HTMLElement) => void;
 }) {
   const refresher = useRef<RefresherElement>(null);
+  const content = useRef<ContentElement>(null);
+  const onScrollElementRef = useRef(onScrollElement);
+  useEffect(() => {
+    const element = content.current;
+    if (!element || !onScrollElementRef.current) return;
+    let live = true;
+    void customElements
+      .whenDefined('ion-content')
+      .then(() => element.getScrollElement())
+      .then((scroller) => {
+        if (live) onScrollElementRef.current?.(scroller);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
     onRefreshRef.current = onRefresh;
@@ -52,10 +80,10 @@ export function RefreshableContent({
   }, []);
   return createElement(
     'ion-content',
-    { class: className },
+    { class: className, ref: content },
     createElement(
       'ion-refresher',
-      { ref: refresher, slot: 'fixed', 'data-testid': 'home-refresher' },
+      { ref: refresher, slot: 'fixed', 'data-testid': testId, disabled: disabled || undefined },
       createElement('ion-refresher-content'),
     ),
     children,
