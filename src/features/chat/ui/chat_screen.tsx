@@ -1,6 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useRef, useState } from 'react';
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import {
   CachedNetworkImageWithFallback,
@@ -129,8 +128,8 @@ export function setupError() {
   );
 }
 
-const MORE = 'more' as const;
-type Row = ChatModel | typeof MORE;
+// How far below the visible rows the next page is asked for, as a list builds rows ahead.
+const AHEAD_PX = 250;
 
 function ChatHistoryListView({
   order,
@@ -143,44 +142,46 @@ function ChatHistoryListView({
   hasMore: boolean;
   scroller: HTMLElement | null;
 }) {
-  const rows: readonly Row[] = hasMore ? [...chats, MORE] : chats;
-  const row = (item: Row) =>
-    item === MORE ? (
-      <NextPageRow order={order} shown={chats.length} />
-    ) : (
-      <ChatHistoryCard chat={item} />
-    );
-  // Until the scrolling element is known the rows are drawn plainly.
-  if (!scroller) {
-    return (
-      <div className="chat-list__rows" data-testid="chat-list">
-        {rows.map((item) => (
-          <div key={item === MORE ? MORE : item.id} className="chat-list__row">
-            {row(item)}
-          </div>
-        ))}
-      </div>
-    );
-  }
   return (
-    <Virtuoso
-      className="chat-list__rows"
-      data-testid="chat-list"
-      customScrollParent={scroller}
-      data={rows}
-      computeItemKey={(_, item) => (item === MORE ? MORE : item.id)}
-      itemContent={(_, item) => <div className="chat-list__row">{row(item)}</div>}
-    />
+    <div className="chat-list__rows" data-testid="chat-list">
+      {chats.map((chat) => (
+        <div key={chat.id} className="chat-list__row">
+          <ChatHistoryCard chat={chat} />
+        </div>
+      ))}
+      {hasMore ? <NextPageRow order={order} shown={chats.length} scroller={scroller} /> : null}
+    </div>
   );
 }
 
-/** The last row while more pages may exist: drawing it asks for the next page. */
-function NextPageRow({ order, shown }: { order: RealTimeOrderCubit; shown: number }) {
+/** The last row while more pages may exist: coming near the visible rows asks for the next page. */
+function NextPageRow({
+  order,
+  shown,
+  scroller,
+}: {
+  order: RealTimeOrderCubit;
+  shown: number;
+  scroller: HTMLElement | null;
+}) {
+  const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (order.canLoadMore) void order.handelGetAllChats(2);
-  }, [order, shown]);
+    const element = row.current;
+    if (!element || !scroller) return;
+    // Made anew for each page shown: a row still in reach after a page asks for the next.
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting) && order.canLoadMore) {
+          void order.handelGetAllChats(2);
+        }
+      },
+      { root: scroller, rootMargin: `0px 0px ${AHEAD_PX}px 0px` },
+    );
+    watch.observe(element);
+    return () => watch.disconnect();
+  }, [order, shown, scroller]);
   return (
-    <div className="chat-list__more" data-testid="chat-list-more">
+    <div ref={row} className="chat-list__more" data-testid="chat-list-more">
       <IonSpinner name="circular" />
     </div>
   );
