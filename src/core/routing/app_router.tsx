@@ -5,10 +5,15 @@ import { Owned, pageRoute, type PageRoute, type RouteSettings } from './app_navi
 import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
+import { loadWhenIdle } from '../helpers/when_idle';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { readTestModel } from '../../features/chat/data/test_model';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
+import { readShowUserProfileModel } from '../../features/profile/data/models/show_user_profile_model';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
+import { afterFirstScreen } from '../../features/home/ui/after_first_screen';
+import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
+import { HomeCubit } from '../../features/home/logic/home_cubit';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
@@ -24,17 +29,46 @@ import {
   verifyOtpScreenPage,
 } from '../../features/forget_pass/ui/forget_pass_routes';
 
-// A conversation loads its screen, list and live channels with the first one opened.
-const ChatDetailsPage = lazy(() =>
-  import('../../features/chat/ui/chat_details_page').then((m) => ({ default: m.ChatDetailsPage })),
+// Pages that stay out of the first bundle (a signed-in start never shows the sign-in form).
+// Those a user reaches from the home page (a category, a sheet's picture and chat, a guest's
+// sign-in prompts) load once its first screen is drawn; any of them also loads when opened.
+const loadChatDetails = () => import('../../features/chat/ui/chat_details_page');
+const loadMaximizeImage = () => import('../common_widgets/maximize_image');
+const loadCategoryDetails = () =>
+  import('../../features/category_details/ui/category_details_screen');
+const loadLoginScreen = () => import('../../features/sign_in/ui/login_screen');
+const ChatDetailsPage = lazy(() => loadChatDetails().then((m) => ({ default: m.ChatDetailsPage })));
+const MaximizeImage = lazy(() => loadMaximizeImage().then((m) => ({ default: m.MaximizeImage })));
+// Another user's profile loads when first opened.
+const ProfileScreenOfAnyUser = lazy(() =>
+  import('../../features/profile/ui/profile_screen').then((m) => ({
+    default: m.ProfileScreenOfAnyUser,
+  })),
 );
-// The zoomable picture page loads its library only when first opened.
-const MaximizeImage = lazy(() =>
-  import('../common_widgets/maximize_image').then((m) => ({ default: m.MaximizeImage })),
+const CategoryDetailsScreen = lazy(() =>
+  loadCategoryDetails().then((m) => ({ default: m.CategoryDetailsScreen })),
 );
-// A signed-in start never shows the sign-in form, so it stays out of the first bundle.
-const LoginScreen = lazy(() =>
-  import('../../features/sign_in/ui/login_screen').then((m) => ({ default: m.LoginScreen })),
+const loadAllProducts = () => import('../../features/home/ui/all_products_screen');
+const loadAllRecommendedUsers = () => import('../../features/home/ui/all_recommended_users_screen');
+const loadSearch = () => import('../../features/search/ui/search_screen');
+const AllProductsScreen = lazy(() =>
+  loadAllProducts().then((m) => ({ default: m.AllProductsScreen })),
+);
+const AllRecommendedUsersScreen = lazy(() =>
+  loadAllRecommendedUsers().then((m) => ({ default: m.AllRecommendedUsersScreen })),
+);
+const SearchScreen = lazy(() => loadSearch().then((m) => ({ default: m.SearchScreen })));
+const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
+void afterFirstScreen.then(() =>
+  loadWhenIdle([
+    loadCategoryDetails,
+    loadMaximizeImage,
+    loadChatDetails,
+    loadLoginScreen,
+    loadSearch,
+    loadAllProducts,
+    loadAllRecommendedUsers,
+  ]),
 );
 
 /** Makes the page of one route; `settings` carries the argument only where the page keeps it. */
@@ -56,6 +90,23 @@ export function ownedPage<C extends Pick<Cubit<unknown>, 'close'>>(
 /** A page over shared state holders (or none): leaving it closes nothing. */
 export function sharedPage(settings: RouteSettings, build: () => ReactNode): PageRoute {
   return pageRoute(settings, build);
+}
+
+/**
+ * A page over a shared state holder, taken from the registry once when the page is first built
+ * and kept for it (a session that ends meanwhile does not swap it under the page); leaving the
+ * page closes nothing.
+ */
+export function sharedHolderPage<C>(
+  settings: RouteSettings,
+  type: Token<C>,
+  build: (holder: C) => ReactNode,
+): PageRoute {
+  const taken = new Owned<C>(
+    () => getIt.get(type),
+    () => {},
+  );
+  return pageRoute(settings, () => build(taken.value), [taken]);
 }
 
 function placeholder(settings: RouteSettings): PageRoute {
@@ -113,12 +164,24 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [
     Routes.categoryDetailsScreen,
     (s, args) => {
-      readCategoryArgs(args);
-      return placeholder(s);
+      const { id, name } = readCategoryArgs(args);
+      return ownedPage(s, CategoryDetailsCubit, (cubit) => (
+        <Suspense fallback={null}>
+          <CategoryDetailsScreen cubit={cubit} categoryId={id} categoryName={name} />
+        </Suspense>
+      ));
     },
   ],
   [Routes.updateProductImage, (s) => placeholder(s)],
-  [Routes.searchScreen, (s) => placeholder(s)],
+  [
+    Routes.searchScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <SearchScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
   [Routes.homeScreen, (s) => sharedPage(s, buildHomeScreenRoute)],
   [
     Routes.chatDetailsScreen,
@@ -131,11 +194,37 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
       ));
     },
   ],
-  [Routes.newProductsScreen, (s) => placeholder(s)],
-  [Routes.recommendedUsersScreen, (s) => placeholder(s)],
+  [
+    Routes.newProductsScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <AllProductsScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
+  [
+    Routes.recommendedUsersScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <AllRecommendedUsersScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
   [Routes.settingScreen, (s) => placeholder(s)],
   [Routes.updateProfileScreen, (s) => placeholder(s)],
-  [Routes.profileScreenOfAnyUser, (s) => placeholder(s)],
+  [
+    Routes.profileScreenOfAnyUser,
+    (s, args) => {
+      const model = readShowUserProfileModel(args);
+      return sharedPage(s, () => (
+        <Suspense fallback={null}>
+          <ProfileScreenOfAnyUser model={model} />
+        </Suspense>
+      ));
+    },
+  ],
   [Routes.sendOtpScreen, (s) => sharedPage(s, sendOtpScreenPage())],
   [Routes.verifyOtpScreen, (s) => sharedPage(s, verifyOtpScreenPage())],
   [Routes.resetPasswordScreen, (s) => sharedPage(s, resetPasswordScreenPage())],

@@ -54,13 +54,14 @@ export function RefreshableContent({
   const onScrollElementRef = useRef(onScrollElement);
   useEffect(() => {
     const element = content.current;
-    if (!element || !onScrollElementRef.current) return;
+    const hand = onScrollElementRef.current;
+    if (!element || !hand) return;
     let live = true;
     void customElements
       .whenDefined('ion-content')
       .then(() => element.getScrollElement())
       .then((scroller) => {
-        if (live) onScrollElementRef.current?.(scroller);
+        if (live) hand(scroller);
       });
     return () => {
       live = false;
