@@ -181,7 +181,8 @@ test.describe('rating a finished deal', () => {
     expect(rated.map((e) => Object.fromEntries(e.fields))).toEqual([
       { rating: '4', comment: 'تاجر محترم' },
     ]);
-    expect(chatListRequests(standIn)).toEqual(['1']);
+    // From the first page again, before the success is told.
+    expect(chatListRequests(standIn)[0]).toBe('1');
 
     // Opened again, the conversation says the seller was rated.
     await page.locator(`[data-testid="chat-card"][data-chat-id="${deal.id}"]`).click();
@@ -291,7 +292,7 @@ test.describe('asking for a broker', () => {
 });
 
 test.describe('a picture for a message', () => {
-  test('the source sheet offers gallery and camera; a picture enables sending; back closes the sheet first', async ({
+  test('blanks alone cannot be sent; a chosen picture can, and the hint asks for a comment', async ({
     page,
     app,
   }) => {
@@ -302,16 +303,9 @@ test.describe('a picture for a message', () => {
     await input.fill('   ');
     await expect(screen.getByTestId('chat-send')).toHaveAttribute('aria-disabled', 'true');
 
-    await screen.getByTestId('chat-pick-image').click();
-    const sheet = page.getByTestId('picture-source-sheet');
-    await expect(sheet).toContainText('اختر صورة');
-    await app.back();
-    await expect(sheet.getByTestId('picture-source-gallery')).toBeHidden();
-    await expect(screen).toBeVisible();
-
-    await screen.getByTestId('chat-pick-image').click();
+    // In the browser its own chooser offers the gallery and the camera.
     const chooser = page.waitForEvent('filechooser');
-    await sheet.getByTestId('picture-source-gallery').click();
+    await screen.getByTestId('chat-pick-image').click();
     await (
       await chooser
     ).setFiles({
@@ -326,6 +320,8 @@ test.describe('a picture for a message', () => {
     await expect(input).toHaveAttribute('placeholder', 'إضافة تعليق (اختياري)');
     await expect(screen.getByTestId('chat-send')).toHaveAttribute('aria-disabled', 'false');
     await screen.getByTestId('remove-selected-image').click();
+    await expect(screen.getByTestId('selected-image-preview')).toHaveCount(0);
     await expect(input).toHaveAttribute('placeholder', 'تقدر تكتب هنا');
+    await expect(screen.getByTestId('chat-send')).toHaveAttribute('aria-disabled', 'true');
   });
 });

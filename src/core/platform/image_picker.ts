@@ -8,6 +8,11 @@ export interface ImagePicker {
   pickImage(): Promise<string | null>;
   /** Any number of pictures, in the order the picker gives them; empty when the user cancels. */
   pickMultiImage(): Promise<string[]>;
+  /**
+   * Whether the app asks gallery or camera itself; the browser's own chooser already offers
+   * both, so there the app opens it at once.
+   */
+  readonly asksForSource: boolean;
   /** One picture from the gallery or the camera, scaled down and compressed; null on a cancel. */
   pickFromSource(source: PictureSource, options: PickOptions): Promise<string | null>;
 }
@@ -25,6 +30,8 @@ const isCancel = (error: unknown) => /cancel/i.test(String((error as Error)?.mes
 
 /** Android's photo picker through the Camera plugin. */
 export class CapacitorImagePicker implements ImagePicker {
+  readonly asksForSource = true;
+
   async pickImage(): Promise<string | null> {
     return (await this.#choose(false))[0] ?? null;
   }
@@ -83,6 +90,7 @@ export const PICKER_INPUT_TEST_ID = 'image-picker-input';
  */
 export class WebImagePicker implements ImagePicker {
   readonly #files: MemoryFileSystem;
+  readonly asksForSource = false;
 
   constructor(files: MemoryFileSystem) {
     this.#files = files;
@@ -142,6 +150,7 @@ export function setAppImagePicker(next: ImagePicker): void {
 /** A picker for tests: each pick takes the next answer; with none left the pick is a cancel. */
 export class FakeImagePicker implements ImagePicker {
   readonly answers: (readonly string[])[] = [];
+  asksForSource = true;
   picks = 0;
 
   async pickImage(): Promise<string | null> {

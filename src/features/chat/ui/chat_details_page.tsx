@@ -77,11 +77,13 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
       chatId,
     );
   };
+  // The page is made as it is pushed: the entry on top then is this page's own.
+  const [ownEntry] = useState(() => globalNavigatorKey.currentState?.entries.at(-1)?.key);
   // Leaves this conversation only while it is the page on top: a late call never pops another.
   const leave = useCallback(() => {
     setWelcome(false);
-    if (globalNavigatorKey.currentState?.currentRoute?.arguments === model) Navigation.pop();
-  }, [model]);
+    if (globalNavigatorKey.currentState?.entries.at(-1)?.key === ownEntry) Navigation.pop();
+  }, [ownEntry]);
 
   // A send that failed says so; its bubble stays for another try.
   useCubitListener(chat, (state) => {

@@ -87,7 +87,10 @@ export function ChatInputField({
             type="button"
             aria-label="اختر صورة"
             data-testid="chat-pick-image"
-            onClick={() => setChoosing(true)}
+            onClick={() => {
+              if (appImagePicker().asksForSource) setChoosing(true);
+              else void pick('gallery');
+            }}
           >
             <ChatIcon icon="camera" size={24} color={picture ? PURPLE : '#9e9e9e'} />
           </button>

@@ -1,17 +1,16 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import {
   CachedNetworkImageWithFallback,
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
+import { EmptyListView, ListSpinner } from '../../../core/common_widgets/paged_list_views';
 import { SignToContinue } from '../../../core/common_widgets/sign_to_continue';
 import { TopAppBar } from '../../../core/common_widgets/top_app_bar';
 import { Navigation } from '../../../core/helpers/navigation';
 import type { IsoDateTime } from '../../../core/networking/json_fields';
 import { Routes } from '../../../core/routing/routes';
 import { useAppSession } from '../../../core/session/use_session';
-import { assetUrl } from '../../../core/themes/app_assets';
 import { AppColors, color } from '../../../core/themes/app_colors';
 import { AppIcon } from '../../../core/themes/app_icons';
 import { AppTextStyles } from '../../../core/themes/text_styles';
@@ -104,15 +103,7 @@ function setupLoading() {
 }
 
 function setupEmptyChats() {
-  return (
-    <div className="chat-list__centre" data-testid="chat-list-empty">
-      <img src={assetUrl('assets/images/search_image_screen.png')} alt="" width={150} height={150} />
-      <div style={{ height: 25 }} />
-      <span style={{ ...AppTextStyles.font(24, AppColors.dark, 600), textAlign: 'center' }}>
-        لا يوجد محادثات حتي الأن
-      </span>
-    </div>
-  );
+  return <EmptyListView text="لا يوجد محادثات حتي الأن" centred testId="chat-list-empty" />;
 }
 
 /** The error view of a list that could not load. */
@@ -182,7 +173,7 @@ function NextPageRow({
   }, [order, shown, scroller]);
   return (
     <div ref={row} className="chat-list__more" data-testid="chat-list-more">
-      <IonSpinner name="circular" />
+      <ListSpinner />
     </div>
   );
 }
