@@ -287,19 +287,31 @@ async function conversationRun(browser, appUrl, apiUrl, users) {
     await control(apiUrl, 'DELETE', '/__control/log');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const tapped = await page.evaluate(() => performance.now());
+    // The time runs from the tap itself, not from the driver's checks before it.
+    await page.evaluate(() => {
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          window.__tappedAt = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+    });
     await card.click();
     await page.waitForFunction(
-      (text) =>
-        [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) => {
+      (text) => {
+        const shown = [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) => {
           if (!b.textContent?.includes(text)) return false;
           const box = b.getBoundingClientRect();
           return box.bottom > 0 && box.top < window.innerHeight;
-        }),
+        });
+        if (shown) window.__shownAt ??= performance.now();
+        return shown;
+      },
       newest,
       { timeout: 60_000, polling: 'raf' },
     );
-    const openMs = (await page.evaluate(() => performance.now())) - tapped;
+    const openMs = await page.evaluate(() => window.__shownAt - window.__tappedAt);
 
     // Up through every older page, a wheel turn at a time, as a reader would.
     const list = page.getByTestId('chat-messages');
@@ -350,9 +362,9 @@ function conversationFigures(runs) {
 /** The conversation's rows of the README table. */
 function conversationRows(figures) {
   return [
-    `| opening a conversation of ${CONVERSATION_MESSAGES} messages: tap to the newest bubble | ${Math.round(figures.openMs)} ms | at most ${TARGET_CONVERSATION_MS} ms |`,
-    `| longest frame while scrolling up through its ${CONVERSATION_MESSAGES / 20} pages | ${Math.round(figures.longestFrameMs)} ms | - |`,
-    `| history pages asked while scrolling up (distinct) | ${figures.pagesAsked} (${figures.distinctPages}) | each page once |`,
+    `| opening a conversation of ${CONVERSATION_MESSAGES} messages from the chats tab: tap to its newest bubble on screen | ${Math.round(figures.openMs)} ms | at most ${TARGET_CONVERSATION_MS} ms |`,
+    `| longest frame while scrolling up through its ${CONVERSATION_MESSAGES / 20} pages, a wheel turn at a time | ${Math.round(figures.longestFrameMs)} ms | - |`,
+    `| history pages asked on the way up (distinct; the last, empty, ends the history) | ${figures.pagesAsked} (${figures.distinctPages}) | each page once |`,
   ];
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useCubitListener } from '../../../core/bloc/use_cubit';
 import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { CustomDivider } from '../../../core/common_widgets/custom_divider';
@@ -35,13 +35,20 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
   const [order] = useState(() => getIt.get(RealTimeOrderCubit));
   const [needBroker, setNeedBroker] = useState(model.needBroker);
   const [welcome, setWelcome] = useState(false);
+  // Decided when the screen opens; the choice itself changes the broker need.
+  const [askable] = useState(() => model.isBuyer && model.needBroker === 2);
   const withBroker = runsWithBroker(model, needBroker);
   const { chatId } = model;
 
-  useEffect(() => {
-    let mounted = true;
+  // Before the first paint: the history is on its way while the screen draws.
+  useLayoutEffect(() => {
     chat.handelGetOldMessage(chatId, 1);
     order.initializeChatState(model.lastStatusUpdate ?? 'initiated', withBroker, chatId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chat, order, chatId]);
+
+  useEffect(() => {
+    let mounted = true;
     void openConversationChannels(
       chatId,
       (message) => {
@@ -56,7 +63,7 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
     // Back from the background: the newest page again, with what came meanwhile.
     const stopResume = appLifecycle().onResume(() => chat.handelGetOldMessage(chatId, 1));
     const frame = requestAnimationFrame(() => {
-      if (model.isBuyer && model.needBroker === 2) setWelcome(true);
+      if (askable) setWelcome(true);
     });
     return () => {
       mounted = false;
@@ -131,14 +138,17 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
       ) : null}
       {model.isBuyer && model.reviewedByBuyer === true ? <ReviewMessage /> : null}
       <UpdateStateBlocListener order={order} />
-      <WelcomeChatBottomSheet
-        chat={chat}
-        open={welcome}
-        onWithBroker={() => choose(1)}
-        onWithoutBroker={() => choose(0)}
-        onClosed={() => setWelcome(false)}
-        onBack={leave}
-      />
+      {/* Only a buyer who has not chosen yet is ever asked: no sheet is made for the others. */}
+      {askable ? (
+        <WelcomeChatBottomSheet
+          chat={chat}
+          open={welcome}
+          onWithBroker={() => choose(1)}
+          onWithoutBroker={() => choose(0)}
+          onClosed={() => setWelcome(false)}
+          onBack={leave}
+        />
+      ) : null}
     </div>
   );
 }

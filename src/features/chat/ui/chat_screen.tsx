@@ -43,6 +43,10 @@ function ConversationList({ order }: { order: RealTimeOrderCubit }) {
   useEffect(() => {
     void order.handelGetAllChats(1);
   }, [order]);
+  useEffect(() => {
+    // The conversation screen's code loads while the list is read, not after the tap.
+    void import('./chat_details_page').catch(() => undefined);
+  }, []);
   const state = useCubitState(order, listStates);
   const list = state.kind === 'LoadingAllChatsState' || state.kind === 'SuccessAllChatsState';
   // The empty and the error views do not scroll, so they cannot be pulled.
