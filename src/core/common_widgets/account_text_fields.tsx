@@ -1,6 +1,7 @@
 import { AppRegex } from '../helpers/app_regex';
 import { horizontalSpace, verticalSpace } from '../helpers/spacing';
 import { assetUrl } from '../themes/app_assets';
+import { useS } from '../../generated/l10n/l10n';
 import { AppTextFormField } from './app_text_form_field';
 import type { TextEditingController } from './text_controller';
 import './account_text_fields.css';
@@ -21,16 +22,8 @@ export interface AccountTextFieldsProps {
   lastName: TextEditingController;
   email: TextEditingController;
   shopName: TextEditingController;
-  texts: {
-    firstName: string;
-    lastName: string;
-    email: string;
-    shopName: string;
-    invalidName: string;
-    invalidEmail: string;
-    /** The shop name's error text. */
-    invalidShopName: string;
-  };
+  /** The shop name's error text; the name error when absent. */
+  shopNameError?: string;
 }
 
 /** The account's texts as sign-up and profile editing ask them: names, e-mail and shop name. */
@@ -39,8 +32,18 @@ export function AccountTextFields({
   lastName,
   email,
   shopName,
-  texts,
+  shopNameError,
 }: AccountTextFieldsProps) {
+  const s = useS();
+  const texts = {
+    firstName: s.firstName,
+    lastName: s.lastName,
+    email: s.email,
+    shopName: s.shopNameQuestion,
+    invalidName: s.invalidName,
+    invalidEmail: s.invalidEmail,
+    invalidShopName: shopNameError ?? s.invalidName,
+  };
   return (
     <>
       <div className="account-fields__row">

@@ -37,15 +37,7 @@ export function SignupForm({ cubit }: { cubit: SignupCubit }) {
           lastName={cubit.lastNameController}
           email={cubit.emailController}
           shopName={cubit.shopNameController}
-          texts={{
-            firstName: s.firstName,
-            lastName: s.lastName,
-            email: s.email,
-            shopName: s.shopNameQuestion,
-            invalidName: s.invalidName,
-            invalidEmail: s.invalidEmail,
-            invalidShopName: s.invalidShopName,
-          }}
+          shopNameError={s.invalidShopName}
         />
         {verticalSpace(14)}
         <CustomDropDown

@@ -163,15 +163,6 @@ export function UpdateProfileScreen({ cubit }: { cubit: ProfileCubit }) {
                 lastName={cubit.lastNameController}
                 email={cubit.emailController}
                 shopName={cubit.shopNameController}
-                texts={{
-                  firstName: s.firstName,
-                  lastName: s.lastName,
-                  email: s.email,
-                  shopName: s.shopNameQuestion,
-                  invalidName: s.invalidName,
-                  invalidEmail: s.invalidEmail,
-                  invalidShopName: s.invalidName,
-                }}
               />
               {verticalSpace(14)}
               <ListDropDown cubit={cubit} slot="governorates" onChanged={rebuild} />
