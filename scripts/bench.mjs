@@ -156,27 +156,37 @@ async function control(apiUrl, method, path) {
   return response.json();
 }
 
-async function oneRun(browser, appUrl, apiUrl, outDir, account) {
-  await control(apiUrl, 'POST', '/__control/reset');
-  const context = await browser.newContext({
+/** A phone-sized browser context, as every run uses. */
+function phoneContext(browser) {
+  return browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'ar',
   });
+}
+
+/** Stores `account`'s sign-in in the app's stores before the app first loads. */
+async function signIn(page, appUrl, account) {
+  await page.goto(`${appUrl}/__blank`);
+  await seedStores(
+    page,
+    {
+      forceLogin1: false,
+      user_full_name: `${account.first_name} ${account.last_name}`,
+      user_type: 2,
+    },
+    { userToken: account.tokens[0] },
+  );
+}
+
+async function oneRun(browser, appUrl, apiUrl, outDir, account) {
+  await control(apiUrl, 'POST', '/__control/reset');
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${appUrl}/__blank`);
-    await seedStores(
-      page,
-      {
-        forceLogin1: false,
-        user_full_name: `${account.first_name} ${account.last_name}`,
-        user_type: 2,
-      },
-      { userToken: account.tokens[0] },
-    );
+    await signIn(page, appUrl, account);
     await control(apiUrl, 'DELETE', '/__control/log');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -260,25 +270,10 @@ async function conversationRun(browser, appUrl, apiUrl, users) {
   const seller = users.find((u) => u.id === chat.seller_id);
   await fillConversation(apiUrl, chat.id, seller.tokens[0], CONVERSATION_MESSAGES - seeded);
   const newest = `رسالة ${CONVERSATION_MESSAGES - seeded}`;
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${appUrl}/__blank`);
-    await seedStores(
-      page,
-      {
-        forceLogin1: false,
-        user_full_name: `${buyer.first_name} ${buyer.last_name}`,
-        user_type: 2,
-      },
-      { userToken: buyer.tokens[0] },
-    );
+    await signIn(page, appUrl, buyer);
     await page.addInitScript(watchFrames);
     await page.goto(appUrl);
     await page.getByTestId('tab-chats').click();
@@ -392,25 +387,10 @@ async function productScrollRun(browser, appUrl, apiUrl, account) {
     method: 'POST',
     body: JSON.stringify({ count: BULK_PRODUCTS }),
   });
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${appUrl}/__blank`);
-    await seedStores(
-      page,
-      {
-        forceLogin1: false,
-        user_full_name: `${account.first_name} ${account.last_name}`,
-        user_type: 2,
-      },
-      { userToken: account.tokens[0] },
-    );
+    await signIn(page, appUrl, account);
     await page.addInitScript(watchScrollFrames);
     await page.goto(appUrl);
     await page.getByTestId('new-products-title').click();
