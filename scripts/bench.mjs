@@ -156,7 +156,7 @@ async function control(apiUrl, method, path) {
   return response.json();
 }
 
-/** A phone-sized browser context, as every run uses. */
+/** A fresh browser context the size of the phone, touch and Arabic. */
 function phoneContext(browser) {
   return browser.newContext({
     viewport: VIEWPORT,
@@ -167,8 +167,9 @@ function phoneContext(browser) {
   });
 }
 
-/** Stores `account`'s sign-in in the app's stores before the app first loads. */
-async function signIn(page, appUrl, account) {
+/** A page of the app's origin whose stores hold the account's sign-in, not yet opened. */
+async function signedInPage(context, appUrl, account) {
+  const page = await context.newPage();
   await page.goto(`${appUrl}/__blank`);
   await seedStores(
     page,
@@ -179,14 +180,14 @@ async function signIn(page, appUrl, account) {
     },
     { userToken: account.tokens[0] },
   );
+  return page;
 }
 
 async function oneRun(browser, appUrl, apiUrl, outDir, account) {
   await control(apiUrl, 'POST', '/__control/reset');
   const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    await signIn(page, appUrl, account);
+    const page = await signedInPage(context, appUrl, account);
     await control(apiUrl, 'DELETE', '/__control/log');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -272,8 +273,7 @@ async function conversationRun(browser, appUrl, apiUrl, users) {
   const newest = `رسالة ${CONVERSATION_MESSAGES - seeded}`;
   const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    await signIn(page, appUrl, buyer);
+    const page = await signedInPage(context, appUrl, buyer);
     await page.addInitScript(watchFrames);
     await page.goto(appUrl);
     await page.getByTestId('tab-chats').click();
@@ -282,19 +282,31 @@ async function conversationRun(browser, appUrl, apiUrl, users) {
     await control(apiUrl, 'DELETE', '/__control/log');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const tapped = await page.evaluate(() => performance.now());
+    // The time runs from the tap itself, not from the driver's checks before it.
+    await page.evaluate(() => {
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          window.__tappedAt = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+    });
     await card.click();
     await page.waitForFunction(
-      (text) =>
-        [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) => {
+      (text) => {
+        const shown = [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) => {
           if (!b.textContent?.includes(text)) return false;
           const box = b.getBoundingClientRect();
           return box.bottom > 0 && box.top < window.innerHeight;
-        }),
+        });
+        if (shown) window.__shownAt ??= performance.now();
+        return shown;
+      },
       newest,
       { timeout: 60_000, polling: 'raf' },
     );
-    const openMs = (await page.evaluate(() => performance.now())) - tapped;
+    const openMs = await page.evaluate(() => window.__shownAt - window.__tappedAt);
 
     // Up through every older page, a wheel turn at a time, as a reader would.
     const list = page.getByTestId('chat-messages');
@@ -345,9 +357,9 @@ function conversationFigures(runs) {
 /** The conversation's rows of the README table. */
 function conversationRows(figures) {
   return [
-    `| opening a conversation of ${CONVERSATION_MESSAGES} messages: tap to the newest bubble | ${Math.round(figures.openMs)} ms | at most ${TARGET_CONVERSATION_MS} ms |`,
-    `| longest frame while scrolling up through its ${CONVERSATION_MESSAGES / 20} pages | ${Math.round(figures.longestFrameMs)} ms | - |`,
-    `| history pages asked while scrolling up (distinct) | ${figures.pagesAsked} (${figures.distinctPages}) | each page once |`,
+    `| opening a conversation of ${CONVERSATION_MESSAGES} messages from the chats tab: tap to its newest bubble on screen | ${Math.round(figures.openMs)} ms | at most ${TARGET_CONVERSATION_MS} ms |`,
+    `| longest frame while scrolling up through its ${CONVERSATION_MESSAGES / 20} pages, a wheel turn at a time | ${Math.round(figures.longestFrameMs)} ms | - |`,
+    `| history pages asked on the way up (distinct; the last, empty, ends the history) | ${figures.pagesAsked} (${figures.distinctPages}) | each page once |`,
   ];
 }
 
@@ -389,8 +401,7 @@ async function productScrollRun(browser, appUrl, apiUrl, account) {
   });
   const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    await signIn(page, appUrl, account);
+    const page = await signedInPage(context, appUrl, account);
     await page.addInitScript(watchScrollFrames);
     await page.goto(appUrl);
     await page.getByTestId('new-products-title').click();
