@@ -410,25 +410,9 @@ async function productScrollRun(browser, appUrl, apiUrl, account) {
     method: 'POST',
     body: JSON.stringify({ count: BULK_PRODUCTS }),
   });
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-  });
+  const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    await page.goto(`${appUrl}/__blank`);
-    await seedStores(
-      page,
-      {
-        forceLogin1: false,
-        user_full_name: `${account.first_name} ${account.last_name}`,
-        user_type: 2,
-      },
-      { userToken: account.tokens[0] },
-    );
+    const page = await signedInPage(context, appUrl, account);
     await page.addInitScript(watchScrollFrames);
     await page.goto(appUrl);
     await page.getByTestId('new-products-title').click();
