@@ -6,6 +6,7 @@ import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
 import {
@@ -20,6 +21,15 @@ const MaximizeImage = lazy(() =>
 // A signed-in start never shows the sign-in form, so it stays out of the first bundle.
 const LoginScreen = lazy(() =>
   import('../../features/sign_in/ui/login_screen').then((m) => ({ default: m.LoginScreen })),
+);
+// The settings and the password change open from the profile tab only.
+const SettingScreen = lazy(() =>
+  import('../../features/profile/ui/setting_screen').then((m) => ({ default: m.SettingScreen })),
+);
+const ChangePassScreen = lazy(() =>
+  import('../../features/profile/ui/change_pass_screen').then((m) => ({
+    default: m.ChangePassScreen,
+  })),
 );
 
 /** Makes the page of one route; `settings` carries the argument only where the page keeps it. */
@@ -108,13 +118,29 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [Routes.chatDetailsScreen, (s) => placeholder(s)],
   [Routes.newProductsScreen, (s) => placeholder(s)],
   [Routes.recommendedUsersScreen, (s) => placeholder(s)],
-  [Routes.settingScreen, (s) => placeholder(s)],
+  [
+    Routes.settingScreen,
+    (s) =>
+      sharedPage(s, () => (
+        <Suspense fallback={null}>
+          <SettingScreen cubit={getIt.get(ProfileCubit)} />
+        </Suspense>
+      )),
+  ],
   [Routes.updateProfileScreen, (s) => placeholder(s)],
   [Routes.profileScreenOfAnyUser, (s) => placeholder(s)],
   [Routes.sendOtpScreen, (s) => placeholder(s)],
   [Routes.verifyOtpScreen, (s) => placeholder(s)],
   [Routes.resetPasswordScreen, (s) => placeholder(s)],
-  [Routes.changePasswordScreen, (s) => placeholder(s)],
+  [
+    Routes.changePasswordScreen,
+    (s) =>
+      sharedPage(s, () => (
+        <Suspense fallback={null}>
+          <ChangePassScreen cubit={getIt.get(ProfileCubit)} />
+        </Suspense>
+      )),
+  ],
   [Routes.signToContinue, (s) => sharedPage(s, () => <SignToContinue />)],
   [
     Routes.maximizeImage,
