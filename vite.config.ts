@@ -1,10 +1,39 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, recordBuildSettings } from './scripts/build_settings.ts';
 
 // Ionic's packages declare no side effects, so without this rule every Ionic component
 // ends up in the bundle. Their CSS and the modules that register globals stay.
 const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/]/;
+
+// The faces the first screen draws with (Latin in Manrope, Arabic in Noto Sans Arabic, the
+// regular, medium and semi-bold weights): fetched with the page rather than at its first layout.
+const firstScreenFont =
+  /^assets\/(manrope-latin|noto-sans-arabic-arabic)-(400|500|600)-normal-.*\.woff2$/;
+
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'ondrel-font-preload',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.keys(context.bundle ?? {})
+          .filter((file) => firstScreenFont.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `/${file}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
@@ -17,6 +46,7 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: (html: string) =>
           html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(env)),
       },
+      preloadFirstScreenFonts(),
       {
         // The Android sync reads what the build in its web folder was made with.
         name: 'ondrel-build-record',

@@ -1,12 +1,13 @@
 // `npm run bench`: builds the production app against a stand-in server and measures, as the
 // median of five cold runs in Chromium at 375 by 812 with the CPU slowed four times, for a
 // signed-in user: the gzip size of the JavaScript loaded before the first screen, the time
-// from navigation to the first product card of the home grid, and the requests the home page
-// makes. The figures go into the README section "Benchmark" (not with `--no-readme`).
+// from navigation to the first product card of the home grid, the requests the home page
+// makes, and, once the page has settled, the time from a tap on the first product card to the
+// first frame that shows its sheet. The figures go into the README section "Benchmark" (not with `--no-readme`).
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -18,7 +19,8 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 375, height: 812 };
 const TARGET_JS_KB = 250;
-const TARGET_GRID_MS = 1500;
+const TARGET_GRID_MS = 1200;
+const TARGET_TAP_MS = 300;
 /** How long the page may go on asking after the first card before its requests are counted. */
 const SETTLE_MS = 2000;
 const HOME_REQUESTS = [
@@ -122,6 +124,30 @@ function watchFirstPaints() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+// Runs in the page before the tap: resolves with the time from the finger's touch to the first
+// animation frame in which the product sheet is presented with its body (loading or loaded).
+function watchSheet() {
+  window.__sheet = new Promise((resolve) => {
+    let touchedAt = null;
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        touchedAt ??= performance.now();
+      },
+      { capture: true, once: true },
+    );
+    const check = () => {
+      const modal = document.querySelector('ion-modal.product-sheet.show-modal');
+      if (touchedAt !== null && modal?.querySelector('.product-details')) {
+        resolve(performance.now() - touchedAt);
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
 async function control(apiUrl, method, path) {
   const response = await fetch(`${apiUrl}${path}`, { method });
   return response.json();
@@ -166,6 +192,10 @@ async function oneRun(browser, appUrl, apiUrl, outDir, account) {
     const before = scripts.filter((s) => s.end <= marks.firstScreen);
     const log = await control(apiUrl, 'GET', '/__control/log');
     const apiRequests = log.filter((e) => e.path.startsWith('/api/')).map((e) => e.path);
+    // The run's first tap on a card, so the sheet's code has not been used before.
+    await page.evaluate(watchSheet);
+    await page.tap('[data-testid="product-card"] >> nth=0');
+    const tapToSheetMs = await page.evaluate(() => window.__sheet);
     return {
       jsBeforeFirstScreen: before.reduce((sum, s) => sum + gzipOf(s.path), 0),
       jsByFirstCard: scripts
@@ -173,6 +203,7 @@ async function oneRun(browser, appUrl, apiUrl, outDir, account) {
         .reduce((sum, s) => sum + gzipOf(s.path), 0),
       firstScreenMs: marks.firstScreen,
       firstCardMs: marks.firstCard,
+      tapToSheetMs,
       requests: apiRequests,
     };
   } finally {
@@ -203,8 +234,11 @@ function writeReadme(figures) {
     `signed-in user: ${RUNS} cold runs in Chromium at ${VIEWPORT.width} by ${VIEWPORT.height} with the`,
     `CPU slowed ${CPU_SLOWDOWN} times; each figure is the median of the runs. The first screen is`,
     'the moment the first page has content (the tab shell with the home page); the JavaScript',
-    'counted before it is every script whose download ended by then, gzipped. Times move with the',
-    `machine's load. Latest figures (${figures.date}):`,
+    'counted before it is every script whose download ended by then, gzipped. Two seconds after',
+    'the first card the run taps the first card, its first tap on one: the time runs from the touch',
+    'to the first frame that shows the sheet with its body, loading or loaded. Times move with the',
+    `machine's load (the load average over the last minute when the runs ended: ${figures.load}).`,
+    `Latest figures (${figures.date}):`,
     '',
     '| figure | latest | target |',
     '|---|---|---|',
@@ -212,6 +246,7 @@ function writeReadme(figures) {
     `| JavaScript loaded by the first product card (gzip) | ${kb(figures.jsByFirstCard)} kB | - |`,
     `| navigation to the first screen | ${Math.round(figures.firstScreenMs)} ms | - |`,
     `| navigation to the first product card of the home grid | ${Math.round(figures.firstCardMs)} ms | at most ${TARGET_GRID_MS} ms |`,
+    `| a tap on a product card to its sheet on show | ${Math.round(figures.tapToSheetMs)} ms | at most ${TARGET_TAP_MS} ms |`,
     `| requests of the home page | ${figures.requestCount} | ${HOME_REQUESTS.length}, each once |`,
     '',
     'Requests of the home page, by path:',
@@ -251,7 +286,7 @@ async function main() {
       const run = await oneRun(browser, app.url, apiUrl, outDir, account);
       runs.push(run);
       process.stdout.write(
-        `run ${i + 1}: ${kb(run.jsBeforeFirstScreen)} kB before the first screen, first card at ${Math.round(run.firstCardMs)} ms, ${run.requests.length} requests\n`,
+        `run ${i + 1}: ${kb(run.jsBeforeFirstScreen)} kB before the first screen, first card at ${Math.round(run.firstCardMs)} ms, sheet ${Math.round(run.tapToSheetMs)} ms after a tap, ${run.requests.length} requests\n`,
       );
     }
     const middle = runs.find((r) => r.firstCardMs === median(runs.map((x) => x.firstCardMs)));
@@ -261,6 +296,8 @@ async function main() {
       jsByFirstCard: median(runs.map((r) => r.jsByFirstCard)),
       firstScreenMs: median(runs.map((r) => r.firstScreenMs)),
       firstCardMs: median(runs.map((r) => r.firstCardMs)),
+      tapToSheetMs: median(runs.map((r) => r.tapToSheetMs)),
+      load: loadavg()[0].toFixed(1),
       requestCount: median(runs.map((r) => r.requests.length)),
       byPath: countRequests(middle.requests),
     };
@@ -274,6 +311,8 @@ async function main() {
         `JavaScript by the first product card: ${kb(figures.jsByFirstCard)} kB gzip`,
         `first screen: ${Math.round(figures.firstScreenMs)} ms`,
         `first product card of the home grid: ${Math.round(figures.firstCardMs)} ms (target ${TARGET_GRID_MS} ms)`,
+        `a tap on a product card to its sheet: ${Math.round(figures.tapToSheetMs)} ms (target ${TARGET_TAP_MS} ms)`,
+        `load average: ${figures.load} (${cpus().length} processors)`,
         `requests of the home page: ${figures.requestCount}`,
         ...figures.byPath.map(([path, count]) => `  ${path}: ${count}`),
         ...(others.length ? [`  others: ${others.join(', ')}`] : []),

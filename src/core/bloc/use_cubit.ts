@@ -1,4 +1,10 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Cubit } from './cubit';
 
 type Filter<S> = (previous: S, current: S) => boolean;
@@ -81,6 +87,29 @@ export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: Filter<S>): S {
   const subscribe = useCallback((notify: () => void) => source.subscribe(notify), [source]);
   const read = useCallback(() => source.state, [source]);
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * As `useCubitState`, but each change is drawn in a transition, after the work that emitted it
+ * has gone on: a holder that emits and then sends its next request sends it before the view
+ * is drawn. For views that may show a state a moment late.
+ */
+export function useCubitStateDeferred<S>(cubit: Cubit<S>, buildWhen?: Filter<S>): S {
+  const buildWhenRef = useRef(buildWhen);
+  buildWhenRef.current = buildWhen;
+  const shownRef = useRef<ShownState<S> | null>(null);
+  if (shownRef.current?.cubit !== cubit) {
+    shownRef.current = new ShownState(cubit, () => buildWhenRef.current);
+  }
+  const source = shownRef.current;
+  const [drawn, setDrawn] = useState(() => ({ source, state: source.state }));
+
+  useEffect(
+    () =>
+      source.subscribe(() => setDrawn({ source, state: source.state })),
+    [source],
+  );
+  return drawn.source === source ? drawn.state : source.state;
 }
 
 /**

@@ -35,21 +35,8 @@ import { CapacitorPushMessaging, FakePushMessaging, type PushMessaging } from '.
 import { CapacitorSecuredStore, windowSecuredStore } from './secure_store';
 import { capacitorSystemBars, webSystemBars, type SystemBars } from './system_bars';
 
-export interface PlatformParts {
-  readonly push: PushMessaging;
-  readonly notifier: LocalNotifier;
-  readonly network: NetworkStatus;
-  readonly plainStore: PlainStore;
-  readonly securedStore: SecuredStore;
-  readonly systemBars: SystemBars;
-  readonly lifecycle: AppLifecycle;
-  readonly backButton: BackButton;
-  readonly files: FileSystem;
-  readonly imagePicker: ImagePicker;
-}
-
 /** The implementations of every platform facility for this run; the registry holds the one set. */
-export class PlatformServices implements PlatformParts {
+export class PlatformServices {
   readonly push: PushMessaging;
   readonly notifier: LocalNotifier;
   readonly network: NetworkStatus;
@@ -61,7 +48,7 @@ export class PlatformServices implements PlatformParts {
   readonly files: FileSystem;
   readonly imagePicker: ImagePicker;
 
-  constructor(parts: PlatformParts) {
+  constructor(parts: Omit<PlatformServices, 'install'>) {
     this.push = parts.push;
     this.notifier = parts.notifier;
     this.network = parts.network;

@@ -13,6 +13,16 @@ import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
 } from '../../features/bottom_navigation/ui/tab_shell_route';
+import {
+  completeSignupScreenPage,
+  registrationSuccessScreenPage,
+  signupScreenPage,
+} from '../../features/sing_up/ui/signup_routes';
+import {
+  resetPasswordScreenPage,
+  sendOtpScreenPage,
+  verifyOtpScreenPage,
+} from '../../features/forget_pass/ui/forget_pass_routes';
 
 // The zoomable picture page loads its library only when first opened.
 const MaximizeImage = lazy(() =>
@@ -101,9 +111,9 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
         </Suspense>
       )),
   ],
-  [Routes.signUpScreen, (s) => placeholder(s)],
-  [Routes.completeSignupScreen, (s) => placeholder(s)],
-  [Routes.registrationSuccessScreen, (s) => placeholder(s)],
+  [Routes.signUpScreen, (s) => sharedPage(s, signupScreenPage())],
+  [Routes.completeSignupScreen, (s) => sharedPage(s, completeSignupScreenPage())],
+  [Routes.registrationSuccessScreen, (s) => sharedPage(s, registrationSuccessScreenPage)],
   [Routes.bottomNavigationScreen, (s) => sharedPage(s, () => <BottomNavigationRoute />)],
   [
     Routes.categoryDetailsScreen,
@@ -129,9 +139,9 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   ],
   [Routes.updateProfileScreen, (s) => placeholder(s)],
   [Routes.profileScreenOfAnyUser, (s) => placeholder(s)],
-  [Routes.sendOtpScreen, (s) => placeholder(s)],
-  [Routes.verifyOtpScreen, (s) => placeholder(s)],
-  [Routes.resetPasswordScreen, (s) => placeholder(s)],
+  [Routes.sendOtpScreen, (s) => sharedPage(s, sendOtpScreenPage())],
+  [Routes.verifyOtpScreen, (s) => sharedPage(s, verifyOtpScreenPage())],
+  [Routes.resetPasswordScreen, (s) => sharedPage(s, resetPasswordScreenPage())],
   [
     Routes.changePasswordScreen,
     (s) =>

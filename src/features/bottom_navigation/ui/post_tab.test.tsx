@@ -8,7 +8,8 @@ import { SharedPrefHelper } from '../../../core/helpers/shared_pref_helper';
 import { DioFactory } from '../../../core/networking/dio_factory';
 import { MemoryPlainStore, MemorySecuredStore } from '../../../core/platform/memory_stores';
 import type { AddProductCubit } from '../../add_product/logic/add_product_cubit';
-import { makeTabPages, type TabPages } from './bottom_navigation_screen';
+import { appSession } from '../../../core/session/session_service';
+import { tabPages, type TabPages } from './bottom_navigation_screen';
 
 type PostPage = ReactElement<{ children: ReactElement<{ addProductCubit: AddProductCubit }> }>;
 const postHolderOf = (pages: TabPages) =>
@@ -24,14 +25,16 @@ beforeAll(async () => {
 });
 
 describe('the post tab', () => {
-  it('keeps one form for its pages, and pages made anew bring an empty one', () => {
-    const pages = makeTabPages();
+  it('keeps one draft for the session, and the next session starts with an empty form', async () => {
+    const pages = tabPages(appSession.generation);
     const holder = postHolderOf(pages);
-    expect(postHolderOf(pages)).toBe(holder);
+    expect(postHolderOf(tabPages(appSession.generation))).toBe(holder);
     holder.titleController.text = 'draft of the last user';
     holder.chooseGovernorate('1');
 
-    const next = postHolderOf(makeTabPages());
+    await appSession.endSession();
+
+    const next = postHolderOf(tabPages(appSession.generation));
     expect(next).not.toBe(holder);
     expect(next.titleController.text).toBe('');
     expect(next.selectedGovernorateId).toBeNull();

@@ -1,10 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { TopAppBar } from '../../../core/common_widgets/top_app_bar';
+import { loadWhenIdle } from '../../../core/helpers/when_idle';
 import { appLifecycle, type AppLifecycle } from '../../../core/platform/app_lifecycle';
 import { appSession } from '../../../core/session/session_service';
 import { useAppSession } from '../../../core/session/use_session';
 import { h, w } from '../../../core/themes/scale';
 import { useS } from '../../../generated/l10n/l10n';
+import { preloadProductSheet } from '../../product_details/ui/open_product_sheet';
 import type { HomeCubit } from '../logic/home_cubit';
 import {
   HomeCategoryBuilder,
@@ -14,9 +16,14 @@ import {
   RecommendedTitleSection,
   RecommendUsersBuilder,
 } from './home_sections';
+import { afterFirstScreen, FIRST_SCREEN_WAIT_MS, firstScreenDrawn } from './after_first_screen';
 import { RefreshableContent } from './refreshable_content';
 import { SearchBarComponent } from './search_bar_component';
 import './home_screen.css';
+
+// Once the first screen is drawn, the code of the sheet that a card opens, so a tap need not
+// wait for it.
+void afterFirstScreen.then(() => loadWhenIdle([preloadProductSheet]));
 
 /** How long a pull-to-refresh turns before the sections load again. */
 export const REFRESH_WAIT_MS = 2000;
@@ -40,7 +47,10 @@ export function HomeScreen({
     void homeCubit.getHomeData(false);
     if (!appSession.isGuest) void homeCubit.checkAppUpdate();
     const stopListening = lifecycle.onResume(() => void homeCubit.getHomeData(false));
+    // New products that never settle hold the later loads back no longer than this.
+    const firstScreenWait = setTimeout(firstScreenDrawn, FIRST_SCREEN_WAIT_MS);
     return () => {
+      clearTimeout(firstScreenWait);
       stopListening();
       if (refreshTimer.current) clearTimeout(refreshTimer.current);
       refreshTimer.current = null;

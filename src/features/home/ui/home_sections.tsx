@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect } from 'react';
-import { useCubitState } from '../../../core/bloc/use_cubit';
+import { useEffect, useState } from 'react';
+import { useCubitStateDeferred } from '../../../core/bloc/use_cubit';
 import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
 import { Navigation } from '../../../core/helpers/navigation';
 import { Routes } from '../../../core/routing/routes';
@@ -27,30 +27,59 @@ import { ProductCard } from './product_card';
 import { RecommendUsersSliverList } from './recommend_users';
 import { HomeCategoryRedacted, HomeRecommenderRedacted, HomeSliderRedacted } from './redacted';
 import { SectionTitleWithArrow } from './section_title_with_arrow';
+import { afterFirstScreen, firstScreenDrawn } from './after_first_screen';
 
 // Each section rebuilds only for its own states; built while the holder is in another state
 // (the first build, for instance) it shows what it shows after an error.
 
-// The carousel library loads when the first slides arrive, after the first screen.
-const HomeImageSlider = lazy(() =>
-  import('./home_image_slider').then((m) => ({ default: m.HomeImageSlider })),
-);
+type SliderModule = typeof import('./home_image_slider');
+let sliderModule: SliderModule | null = null;
+let sliderLoading: Promise<SliderModule> | null = null;
+
+/**
+ * Loads the carousel and its library; the home page asks once its first screen is drawn, so
+ * until then the slides wait in their placeholder. A failed load is tried again next time.
+ */
+export function loadHomeImageSlider(): Promise<SliderModule> {
+  sliderLoading ??= import('./home_image_slider').then(
+    (module) => (sliderModule = module),
+    (error: unknown) => {
+      sliderLoading = null;
+      throw error;
+    },
+  );
+  return sliderLoading;
+}
+
+function useSliderModule(): SliderModule | null {
+  const [module, setModule] = useState(sliderModule);
+  useEffect(() => {
+    if (module) return;
+    let alive = true;
+    const take = (loaded: SliderModule) => {
+      if (alive) setModule(loaded);
+    };
+    void afterFirstScreen.then(() => loadHomeImageSlider().then(take, () => undefined));
+    return () => {
+      alive = false;
+    };
+  }, [module]);
+  return module;
+}
 
 type StateClass = abstract new (...args: never[]) => HomeState;
 
+// Drawn in a transition, so the next section's request goes out before a reply is drawn.
 function useSectionState(homeCubit: HomeCubit, ...own: StateClass[]): HomeState {
-  return useCubitState(homeCubit, (_, next) => own.some((type) => next instanceof type));
+  return useCubitStateDeferred(homeCubit, (_, next) => own.some((type) => next instanceof type));
 }
 
 export function HomeImageSliderBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
   const state = useSectionState(homeCubit, LoadSliderLoading, LoadSliderSuccess, LoadSliderError);
+  const slider = useSliderModule();
   if (state instanceof LoadSliderLoading) return <HomeSliderRedacted />;
   if (state instanceof LoadSliderSuccess) {
-    return (
-      <Suspense fallback={<HomeSliderRedacted />}>
-        <HomeImageSlider list={state.list} />
-      </Suspense>
-    );
+    return slider ? <slider.HomeImageSlider list={state.list} /> : <HomeSliderRedacted />;
   }
   return null;
 }
@@ -130,10 +159,14 @@ export function HomeProductBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
     LoadHomeProductError,
   );
   const shown = state instanceof LoadHomeProductSuccess;
+  const settled = shown || state instanceof LoadHomeProductError;
   useEffect(() => {
     // Live products start arriving once the grid has shown the list they join.
     if (shown) void homeCubit.ensureProductStreamAttached();
   }, [homeCubit, shown, state]);
+  useEffect(() => {
+    if (settled) firstScreenDrawn();
+  }, [settled]);
   if (state instanceof LoadHomeProductLoading) return <CustomSkeletonTile />;
   if (state instanceof LoadHomeProductSuccess) return <HomeProductSliverGrid list={state.list} />;
   return null;

@@ -1,13 +1,46 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { getIt } from '../../../core/di/get_it';
 import { globalNavigatorKey } from '../../../core/routing/app_navigator';
 import { ProductDetailsCubit } from '../logic/product_details_cubit';
 import { ProductSheets } from './product_sheets';
 
-// The modal and everything in it load with the first sheet, not with the app.
-const ProductSheetModal = lazy(() =>
-  import('./product_sheet_modal').then((module) => ({ default: module.ProductSheetModal })),
-);
+// The modal and everything in it stay out of the first bundle; the home page loads them once
+// its first screen is drawn, else the first sheet does.
+type ModalModule = typeof import('./product_sheet_modal');
+let modalModule: ModalModule | null = null;
+let modalLoading: Promise<ModalModule> | null = null;
+const modalListeners = new Set<() => void>();
+
+function loadModal(): Promise<ModalModule> {
+  modalLoading ??= import('./product_sheet_modal').then(
+    (module) => {
+      modalModule = module;
+      for (const listener of [...modalListeners]) listener();
+      return module;
+    },
+    (error: unknown) => {
+      // The next sheet tries again.
+      modalLoading = null;
+      throw error;
+    },
+  );
+  return modalLoading;
+}
+
+function subscribeModal(listener: () => void): () => void {
+  modalListeners.add(listener);
+  return () => {
+    modalListeners.delete(listener);
+  };
+}
+
+/**
+ * Loads the sheet's code ahead of the first tap, and with it the modal takes its place (closed),
+ * so that tap neither waits for the code nor for the modal's making.
+ */
+export async function preloadProductSheet(): Promise<void> {
+  await (await loadModal()).preloadProductDetails();
+}
 
 /** The app's product sheets. */
 export const productSheets = new ProductSheets({
@@ -25,7 +58,7 @@ export function openProductSheet(productId: string, sellerId: string): void {
 
 /**
  * Shows the product sheets; mounted once at the root of the app. Nothing is there until the
- * first sheet opens; from then on the modal stays.
+ * sheet's code has loaded, ahead of the first sheet or for it; from then on the modal stays.
  */
 export function ProductSheetHost({ sheets = productSheets }: { sheets?: ProductSheets }) {
   useSyncExternalStore(
@@ -33,12 +66,15 @@ export function ProductSheetHost({ sheets = productSheets }: { sheets?: ProductS
     () => sheets.version,
     () => sheets.version,
   );
-  const [wanted, setWanted] = useState(false);
-  if (!wanted && sheets.entries.length > 0) setWanted(true);
-  if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <ProductSheetModal sheets={sheets} />
-    </Suspense>
+  const module = useSyncExternalStore(
+    subscribeModal,
+    () => modalModule,
+    () => modalModule,
   );
+  const wanted = sheets.entries.length > 0;
+  useEffect(() => {
+    if (wanted && !module) void loadModal().catch(() => undefined);
+  }, [wanted, module]);
+  if (!module) return null;
+  return <module.ProductSheetModal sheets={sheets} />;
 }

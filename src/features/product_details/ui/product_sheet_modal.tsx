@@ -9,10 +9,18 @@ import type { ProductSheets, ProductSheetEntry } from './product_sheets';
 import { SHEET_HEIGHT } from './sheet_size';
 import './product_details.css';
 
-// The sheet's body, with its carousel, loads with the first sheet, not with the app.
+// The sheet's body, with its carousel, loads ahead of the first sheet or with it.
+type DetailsModule = typeof import('./product_details');
+let detailsModule: DetailsModule | null = null;
+const loadDetails = () =>
+  import('./product_details').then((module) => (detailsModule = module));
 const ProductDetails = lazy(() =>
-  import('./product_details').then((module) => ({ default: module.ProductDetails })),
+  loadDetails().then((module) => ({ default: module.ProductDetails })),
 );
+
+export async function preloadProductDetails(): Promise<void> {
+  await loadDetails();
+}
 
 // Ionic's own mark of an overlay that is not on show: its back-key handling and focus trap,
 // and the navigator's, pass over a sheet that carries it.
@@ -76,6 +84,8 @@ export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
 function SheetContent({ entry, sheets }: { entry: ProductSheetEntry; sheets: ProductSheets }) {
   // Taken when the sheet is made: a session's end replaces the holder for the next user.
   const [chat] = useState(() => getIt.get(ChatCubit));
+  // A body loaded ahead shows at once; the sheet keeps the one it was made with.
+  const [loaded] = useState(() => detailsModule);
   const scope: ProductSheetScopeValue = {
     cubit: () => entry.cubit.value,
     chat,
@@ -84,6 +94,13 @@ function SheetContent({ entry, sheets }: { entry: ProductSheetEntry; sheets: Pro
       sheets.open(productId, sellerId);
     },
   };
+  if (loaded) {
+    return (
+      <ProductSheetScope.Provider value={scope}>
+        <loaded.ProductDetails />
+      </ProductSheetScope.Provider>
+    );
+  }
   return (
     <ProductSheetScope.Provider value={scope}>
       <Suspense

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
-import { AppTextFormField } from '../../../core/common_widgets/app_text_form_field';
 import { PasswordTextForm } from '../../../core/common_widgets/pass_text_form';
 import type { TextEditingController } from '../../../core/common_widgets/text_controller';
 import { Navigation } from '../../../core/helpers/navigation';
@@ -13,13 +12,8 @@ import { TextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
 import { AlreadyHaveAccount } from './already_have_account';
 import { NotHaveAccount } from './not_have_account';
-import {
-  phoneInputFormatters,
-  validateConfirmPassword,
-  validatePassword,
-  validatePhone,
-} from './sign_fields';
-import { PhoneIconLogin } from './sign_in_icons';
+import { PhoneField } from './phone_field';
+import { validateConfirmPassword, validatePassword } from './sign_fields';
 import './shared_sign_card.css';
 
 export const PRODUCT_NAME = 'Ondrel';
@@ -71,20 +65,7 @@ export function SharedSignCard(props: SharedSignCardProps) {
         {signUp ? s.joinUsMessage : s.hopeYouAreWell}
       </p>
       {verticalSpace(20)}
-      <AppTextFormField
-        hintText={s.phoneNumber}
-        controller={phoneController}
-        keyboardType="phone"
-        inputFormatters={phoneInputFormatters}
-        prefixIcon={
-          <span style={{ color: cssColor(AppColors.dark60) }}>
-            <PhoneIconLogin size={sp(22)} />
-          </span>
-        }
-        autoComplete="tel-national"
-        testId="phone-field"
-        validator={(phone) => validatePhone(s, phone)}
-      />
+      <PhoneField controller={phoneController} />
       {verticalSpace(14)}
       <PasswordTextForm
         hintText={s.password}
