@@ -78,16 +78,28 @@ test.describe('signing out', () => {
     expect(await storedUserKeys(page)).toEqual([]);
     await app.back();
     expect(await routeNames(page)).toEqual(['/loginScreen']);
+    // A request of the same run goes out without the header.
+    app.secrets.add('Wrong#Pass2026');
+    await signIn(page, seller, 'Wrong#Pass2026');
+    await expect(page.getByTestId('snack-bar')).toHaveText('الايميل او كلمة المرور غير صحيحة');
+    const refused = after(standIn, signedOutAt);
+    expect(refused.map((e) => [e.path, e.headers.authorization])).toEqual([
+      ['/api/login', undefined],
+    ]);
     await page.reload();
     await expect(route(page, '/loginScreen')).toBeVisible();
     expect(await routeNames(page)).toEqual(['/loginScreen']);
 
     await signIn(page, seller);
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    const login = standIn.log().find((e) => e.seq > signedOutAt && e.path === '/api/login');
+    const login = standIn
+      .log()
+      .find((e) => e.seq > signedOutAt && e.path === '/api/login' && e.seq > refused[0].seq);
     expect(login).toBeDefined();
-    // Nothing between the sign-out and the next sign-in carries a token.
-    expect(bearers(after(standIn, signedOutAt).filter((e) => e.seq <= login!.seq))).toEqual([]);
+    // Nothing between the sign-out and the next sign-in carries a token (a start without one
+    // sends the bare scheme).
+    const between = after(standIn, signedOutAt).filter((e) => e.seq <= login!.seq);
+    expect(bearers(between).filter((a) => !/^Bearer\s*$/.test(String(a)))).toEqual([]);
 
     await page.getByTestId('tab-post').click();
     await expect(page.getByTestId('post-title')).toHaveValue('');
