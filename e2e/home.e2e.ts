@@ -162,7 +162,8 @@ test.describe('home page, signed in', () => {
 
     const pages: Record<string, string> = {
       'tab-post': 'upload-product-screen',
-      'tab-chats': 'sign-to-continue',
+      // A signed-in user's chats tab lists their conversations.
+      'tab-chats': 'chat-screen',
       'tab-profile': 'sign-to-continue',
     };
     for (const tab of tabs.slice(1)) {

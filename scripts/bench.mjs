@@ -3,7 +3,9 @@
 // signed-in user: the gzip size of the JavaScript loaded before the first screen, the time
 // from navigation to the first product card of the home grid, the requests the home page
 // makes, and, once the page has settled, the time from a tap on the first product card to the
-// first frame that shows its sheet. The figures go into the README section "Benchmark" (not with `--no-readme`).
+// first frame that shows its sheet; and the conversation of 500 messages: the time to its newest
+// bubble, the longest frame while scrolling up through it, and the history pages asked. The
+// figures go into the README section "Benchmark" (not with `--no-readme`).
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -211,6 +213,160 @@ async function oneRun(browser, appUrl, apiUrl, outDir, account) {
   }
 }
 
+// The conversation of 500 messages: the buyer's chat with the seller, filled up to 25 pages.
+const CONVERSATION_MESSAGES = 500;
+const TARGET_CONVERSATION_MS = 1000;
+
+async function fillConversation(apiUrl, chatId, token, count) {
+  for (let i = 1; i <= count; i += 1) {
+    const form = new FormData();
+    form.append('chat_id', String(chatId));
+    form.append('body', `رسالة ${i}`);
+    form.append('type', 'text');
+    const reply = await fetch(`${apiUrl}/api/chat/${chatId}/message`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, accept: 'application/json' },
+      body: form,
+    });
+    if (reply.status !== 200) throw new Error(`seeding message ${i}: ${reply.status}`);
+  }
+}
+
+// Runs in the page: the longest gap between two animation frames while `window.__frames` runs.
+function watchFrames() {
+  const frames = { longest: 0, running: false };
+  window.__frames = frames;
+  let last = 0;
+  const tick = (now) => {
+    if (frames.running && last) frames.longest = Math.max(frames.longest, now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * Opens the conversation of 500 messages from the chats tab and reads up to its first message:
+ * the time from the tap to the newest bubble on screen, the longest frame while scrolling, and
+ * how often each history page was asked.
+ */
+async function conversationRun(browser, appUrl, apiUrl, users) {
+  await control(apiUrl, 'POST', '/__control/reset');
+  const store = await control(apiUrl, 'GET', '/__control/store');
+  const chat = store.chats.find((c) => c.label === 'direct:initiated');
+  const seeded = store.messages.filter((m) => m.chat_id === chat.id).length;
+  const buyer = users.find((u) => u.id === chat.buyer_id);
+  const seller = users.find((u) => u.id === chat.seller_id);
+  await fillConversation(apiUrl, chat.id, seller.tokens[0], CONVERSATION_MESSAGES - seeded);
+  const newest = `رسالة ${CONVERSATION_MESSAGES - seeded}`;
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/__blank`);
+    await seedStores(
+      page,
+      {
+        forceLogin1: false,
+        user_full_name: `${buyer.first_name} ${buyer.last_name}`,
+        user_type: 2,
+      },
+      { userToken: buyer.tokens[0] },
+    );
+    await page.addInitScript(watchFrames);
+    await page.goto(appUrl);
+    await page.getByTestId('tab-chats').click();
+    const card = page.locator(`[data-testid="chat-card"][data-chat-id="${chat.id}"]`);
+    await card.waitFor({ timeout: 60_000 });
+    await control(apiUrl, 'DELETE', '/__control/log');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const tapped = await page.evaluate(() => performance.now());
+    await card.click();
+    await page.waitForFunction(
+      (text) =>
+        [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) => {
+          if (!b.textContent?.includes(text)) return false;
+          const box = b.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        }),
+      newest,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    const openMs = (await page.evaluate(() => performance.now())) - tapped;
+
+    // Up through every older page, a wheel turn at a time, as a reader would.
+    const list = page.getByTestId('chat-messages');
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => {
+      window.__frames.running = true;
+    });
+    const started = Date.now();
+    while (Date.now() - started < 120_000) {
+      const done = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) =>
+          b.textContent?.includes('السلام عليكم'),
+        ),
+      );
+      if (done) break;
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(50);
+    }
+    const longestFrameMs = await page.evaluate(() => {
+      window.__frames.running = false;
+      return window.__frames.longest;
+    });
+    const log = await control(apiUrl, 'GET', '/__control/log');
+    const pages = log
+      .filter((e) => e.path === `/api/chat/${chat.id}/messages`)
+      .map((e) => new URLSearchParams(e.rawQuery).get('page'));
+    return {
+      openMs,
+      longestFrameMs,
+      pagesAsked: pages.length,
+      distinctPages: new Set(pages).size,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function conversationFigures(runs) {
+  return {
+    openMs: median(runs.map((r) => r.openMs)),
+    longestFrameMs: median(runs.map((r) => r.longestFrameMs)),
+    pagesAsked: Math.max(...runs.map((r) => r.pagesAsked)),
+    distinctPages: Math.min(...runs.map((r) => r.distinctPages)),
+  };
+}
+
+/** The conversation's rows of the README table. */
+function conversationRows(figures) {
+  return [
+    `| opening a conversation of ${CONVERSATION_MESSAGES} messages: tap to the newest bubble | ${Math.round(figures.openMs)} ms | at most ${TARGET_CONVERSATION_MS} ms |`,
+    `| longest frame while scrolling up through its ${CONVERSATION_MESSAGES / 20} pages | ${Math.round(figures.longestFrameMs)} ms | - |`,
+    `| history pages asked while scrolling up (distinct) | ${figures.pagesAsked} (${figures.distinctPages}) | each page once |`,
+  ];
+}
+
+async function measureConversation(browser, appUrl, apiUrl, users) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const run = await conversationRun(browser, appUrl, apiUrl, users);
+    runs.push(run);
+    process.stdout.write(
+      `conversation run ${i + 1}: newest bubble at ${Math.round(run.openMs)} ms, longest frame ${Math.round(run.longestFrameMs)} ms, ${run.pagesAsked} pages asked\n`,
+    );
+  }
+  return conversationFigures(runs);
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -248,6 +404,7 @@ function writeReadme(figures) {
     `| navigation to the first product card of the home grid | ${Math.round(figures.firstCardMs)} ms | at most ${TARGET_GRID_MS} ms |`,
     `| a tap on a product card to its sheet on show | ${Math.round(figures.tapToSheetMs)} ms | at most ${TARGET_TAP_MS} ms |`,
     `| requests of the home page | ${figures.requestCount} | ${HOME_REQUESTS.length}, each once |`,
+    ...(figures.conversation ? conversationRows(figures.conversation) : []),
     '',
     'Requests of the home page, by path:',
     '',
@@ -301,6 +458,7 @@ async function main() {
       requestCount: median(runs.map((r) => r.requests.length)),
       byPath: countRequests(middle.requests),
     };
+    figures.conversation = await measureConversation(browser, app.url, apiUrl, users);
     const others = middle.requests.filter(
       (p) => !HOME_REQUESTS.some((h) => (h.endsWith('/') ? p.startsWith(h) : p === h)),
     );
@@ -314,6 +472,7 @@ async function main() {
         `a tap on a product card to its sheet: ${Math.round(figures.tapToSheetMs)} ms (target ${TARGET_TAP_MS} ms)`,
         `load average: ${figures.load} (${cpus().length} processors)`,
         `requests of the home page: ${figures.requestCount}`,
+        ...conversationRows(figures.conversation),
         ...figures.byPath.map(([path, count]) => `  ${path}: ${count}`),
         ...(others.length ? [`  others: ${others.join(', ')}`] : []),
         '',

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import {
   startStandInServer,
   type Fault,
@@ -35,7 +35,46 @@ export interface AppHandle {
 }
 
 type WorkerFixtures = { standInWorker: StandInServer; appUrl: string };
-type TestFixtures = { standIn: StandIn; app: AppHandle };
+type TestFixtures = { standIn: StandIn; app: AppHandle; secondApp: SecondAppHandle };
+
+/** The app on a second phone, for stories between two users. */
+export interface SecondAppHandle extends AppHandle {
+  readonly page: Page;
+}
+
+/** Opens the app in `page`; `check` ends the test: no page errors, no secret in a console line. */
+function appHandle(page: Page, appUrl: string) {
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  page.on('console', (message) => consoleLines.push(message.text()));
+  const handle: AppHandle = {
+    url: appUrl,
+    secrets: new Set(),
+    consoleLines,
+    open: async (options = {}) => {
+      await page.goto(`${appUrl}/__blank`);
+      await seedStores(page, options.prefs ?? {}, options.secured ?? {});
+      for (const value of Object.values(options.secured ?? {}))
+        if (value) handle.secrets.add(value);
+      await page.goto(appUrl);
+    },
+    back: async () => {
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    },
+  };
+  const check = (server: StandInServer, title: string) => {
+    expect(pageErrors, 'uncaught page errors').toEqual([]);
+    // Whatever the test registered, every secret that crossed the wire or that the server holds
+    // is checked too: a test cannot forget one.
+    for (const value of secretsKnownTo(server)) handle.secrets.add(value);
+    for (const secret of handle.secrets) {
+      const leaked = consoleLines.filter((line) => line.includes(secret));
+      expect(leaked, `console lines holding a secret in ${title}`).toEqual([]);
+    }
+  };
+  return { handle, check };
+}
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standInWorker: [
@@ -70,34 +109,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
   app: async ({ page, appUrl, standInWorker }, use, testInfo) => {
-    const pageErrors: string[] = [];
-    const consoleLines: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(String(error)));
-    page.on('console', (message) => consoleLines.push(message.text()));
-    const handle: AppHandle = {
-      url: appUrl,
-      secrets: new Set(),
-      consoleLines,
-      open: async (options = {}) => {
-        await page.goto(`${appUrl}/__blank`);
-        await seedStores(page, options.prefs ?? {}, options.secured ?? {});
-        for (const value of Object.values(options.secured ?? {}))
-          if (value) handle.secrets.add(value);
-        await page.goto(appUrl);
-      },
-      back: async () => {
-        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-      },
-    };
+    const { handle, check } = appHandle(page, appUrl);
     await use(handle);
-    expect(pageErrors, 'uncaught page errors').toEqual([]);
-    // Whatever the test registered, every secret that crossed the wire or that the server holds
-    // is checked too: a test cannot forget one.
-    for (const value of secretsKnownTo(standInWorker)) handle.secrets.add(value);
-    for (const secret of handle.secrets) {
-      const leaked = consoleLines.filter((line) => line.includes(secret));
-      expect(leaked, `console lines holding a secret in ${testInfo.title}`).toEqual([]);
-    }
+    check(standInWorker, testInfo.title);
+  },
+  secondApp: async ({ browser, appUrl, standInWorker }, use, testInfo) => {
+    // A second person on a phone of their own: a browser context apart, same screen size.
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar',
+    });
+    const page = await context.newPage();
+    const { handle, check } = appHandle(page, appUrl);
+    await use({ ...handle, page });
+    await context.close();
+    check(standInWorker, testInfo.title);
   },
 });
 

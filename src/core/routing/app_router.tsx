@@ -7,6 +7,7 @@ import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
+import { readTestModel } from '../../features/chat/data/test_model';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
 import {
@@ -24,6 +25,10 @@ import {
   verifyOtpScreenPage,
 } from '../../features/forget_pass/ui/forget_pass_routes';
 
+// A conversation loads its screen, list and live channels with the first one opened.
+const ChatDetailsPage = lazy(() =>
+  import('../../features/chat/ui/chat_details_page').then((m) => ({ default: m.ChatDetailsPage })),
+);
 // The zoomable picture page loads its library only when first opened.
 const MaximizeImage = lazy(() =>
   import('../common_widgets/maximize_image').then((m) => ({ default: m.MaximizeImage })),
@@ -125,7 +130,17 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [Routes.updateProductImage, (s) => placeholder(s)],
   [Routes.searchScreen, (s) => placeholder(s)],
   [Routes.homeScreen, (s) => sharedPage(s, buildHomeScreenRoute)],
-  [Routes.chatDetailsScreen, (s) => placeholder(s)],
+  [
+    Routes.chatDetailsScreen,
+    (s, args) => {
+      const model = readTestModel(args);
+      return sharedPage(s, () => (
+        <Suspense fallback={null}>
+          <ChatDetailsPage model={model} />
+        </Suspense>
+      ));
+    },
+  ],
   [Routes.newProductsScreen, (s) => placeholder(s)],
   [Routes.recommendedUsersScreen, (s) => placeholder(s)],
   [

@@ -9,7 +9,13 @@ import { useS, type S } from '../../../generated/l10n/l10n';
 import { AddProductCubit } from '../../add_product/logic/add_product_cubit';
 import { HomeCubit } from '../../home/logic/home_cubit';
 import { HomeScreen } from '../../home/ui/home_screen';
+import { RealTimeOrderCubit } from '../../chat/logic/real_time_order_cubit';
 import { NavIcon, type NavIconName } from './nav_icons';
+
+// The conversation list loads when the chats tab is first shown.
+const ChatScreen = lazy(() =>
+  import('../../chat/ui/chat_screen').then((m) => ({ default: m.ChatScreen })),
+);
 import './bottom_navigation_screen.css';
 
 // The post form loads when its tab is first shown, not with the shell.
@@ -44,8 +50,15 @@ export function makeTabPages(): TabPages {
         <UploadProductScreen addProductCubit={addProductCubit} />
       </Suspense>
     ),
-    // Until chats and the profile land, every visitor gets what a guest gets there.
-    chats: () => <SignToContinue />,
+    // The list's holder is taken each time the tab is built: it is the signed-in user's own.
+    chats: (isGuest) =>
+      isGuest ? (
+        <SignToContinue />
+      ) : (
+        <Suspense fallback={null}>
+          <ChatScreen order={getIt.get(RealTimeOrderCubit)} />
+        </Suspense>
+      ),
     profile: () => <SignToContinue />,
   };
 }

@@ -577,3 +577,29 @@ describe('PusherService events', () => {
     expect(logLines.some((l) => l.includes('handler fault'))).toBe(true);
   });
 });
+
+describe('PusherService channel authorization', () => {
+  it('fails a subscription whose authorization never answers, and asks again at the next init', async () => {
+    const { first } = twoAccounts();
+    const service = makeService({ authTimeoutMs: 300 });
+    server.addFault({ path: '/api/pusher/auth', delayMs: 5000, times: 2 });
+    const events = recorder();
+    await service.init(first.token, { chatId: first.chatId, ...events });
+    await until(
+      () =>
+        logLines.filter((l) => l.includes('Pusher auth failed: no answer within 300 ms')).length ===
+        2,
+      'both channels failed in the log',
+    );
+    expect(server.hub.subscriberCount(`private-chat.${first.chatId}`)).toBe(0);
+
+    await service.init(first.token, { chatId: first.chatId, ...events });
+    await until(subscribed(`private-chat.${first.chatId}`), 'the chat channel');
+    await until(subscribed(`private-order.${first.chatId}`), 'the order channel');
+    server.hub.publish(`private-order.${first.chatId}`, 'order.status.updated', {
+      to: 'sent_money',
+    });
+    await until(() => events.statuses.length === 1, 'the status');
+    expect(events.statuses).toEqual(['sent_money']);
+  });
+});

@@ -30,11 +30,14 @@ export interface PusherSettings {
   authEndpoint: string;
   /** How long a first connection may take before it counts as failed. */
   connectTimeoutMs?: number;
+  /** How long a channel authorization may take before the subscription counts as failed. */
+  authTimeoutMs?: number;
 }
 
 export const PRODUCT_CHANNEL = 'product.new.data';
 export const NOT_INITIALIZED = 'PusherService not initialized. Call init() first.';
 const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
+const DEFAULT_AUTH_TIMEOUT_MS = 15_000;
 
 export function pusherSettingsFromConfig(): PusherSettings {
   return {
@@ -308,14 +311,29 @@ export class PusherService {
 
   // Sent with plain fetch, not the shared REST client: that one logs its requests.
   async #requestAuthorization(channelName: string, socketId: string) {
-    const response = await fetch(this.#settings.authEndpoint, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${this.#currentToken}`,
-        'Content-Type': 'application/json',
-      },
-      body: JSON.stringify({ channel_name: channelName, socket_id: socketId }),
-    });
+    // An authorization that never answers would leave the channel waiting silently.
+    const limitMs = this.#settings.authTimeoutMs ?? DEFAULT_AUTH_TIMEOUT_MS;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), limitMs);
+    let response: Response;
+    try {
+      response = await fetch(this.#settings.authEndpoint, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${this.#currentToken}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ channel_name: channelName, socket_id: socketId }),
+        signal: abort.signal,
+      });
+    } catch (error) {
+      if (abort.signal.aborted) {
+        throw new Error(`Pusher auth failed: no answer within ${limitMs} ms`, { cause: error });
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
     if (response.status !== 200) throw new Error(`Pusher auth failed: ${response.status}`);
     let reply: unknown;
     try {

@@ -110,7 +110,12 @@ describe('the history, a page of 20 at a time', () => {
   it('a page for a chat left before it came changes nothing in the chat opened since', async () => {
     const first = direct();
     const second = seedChat('direct:sent_money').id;
-    bed.server.addFault({ path: `/api/chat/${first}/messages`, delayMs: 300, times: 1 });
+    bed.server.addFault({
+      path: `/api/chat/${first}/messages`,
+      delayMs: 300,
+      passThrough: true,
+      times: 1,
+    });
     const { cubit, states } = makeCubit();
     cubit.handelGetOldMessage(first, 1);
     await openChat(cubit, second);
@@ -121,7 +126,12 @@ describe('the history, a page of 20 at a time', () => {
   });
 
   it('a reload while the first page is on its way shows the page once', async () => {
-    bed.server.addFault({ path: '/api/chat/:chatId/messages', delayMs: 200, times: 1 });
+    bed.server.addFault({
+      path: '/api/chat/:chatId/messages',
+      delayMs: 200,
+      passThrough: true,
+      times: 1,
+    });
     const { cubit, states } = makeCubit();
     cubit.handelGetOldMessage(direct(), 1);
     await openChat(cubit, direct());
@@ -186,7 +196,12 @@ describe('sending', () => {
   });
 
   it('the echo before the send is answered confirms the copy once, and the answer adds nothing', async () => {
-    bed.server.addFault({ path: '/api/chat/:chatId/message', delayMs: 250, times: 1 });
+    bed.server.addFault({
+      path: '/api/chat/:chatId/message',
+      delayMs: 250,
+      passThrough: true,
+      times: 1,
+    });
     const { cubit, states } = makeCubit();
     await openChat(cubit, direct());
     const sending = cubit.sendMessage(direct(), null, 'بسرعة');
@@ -270,7 +285,12 @@ describe('sending', () => {
   });
 
   it('a send while one is on its way, or of blanks alone, does nothing and keeps the input', async () => {
-    bed.server.addFault({ path: '/api/chat/:chatId/message', delayMs: 200, times: 1 });
+    bed.server.addFault({
+      path: '/api/chat/:chatId/message',
+      delayMs: 200,
+      passThrough: true,
+      times: 1,
+    });
     const { cubit } = makeCubit();
     await openChat(cubit, direct());
     const first = cubit.sendMessage(direct(), null, 'أولى');

@@ -214,7 +214,7 @@ describe('the conversation list, 10 a page', () => {
   });
 
   it('a pull while the first page is on its way shows the list once', async () => {
-    bed.server.addFault({ path: '/api/chats', delayMs: 200, times: 1 });
+    bed.server.addFault({ path: '/api/chats', delayMs: 200, passThrough: true, times: 1 });
     const { cubit, states } = makeCubit();
     const first = cubit.handelGetAllChats(1);
     await cubit.handelGetAllChats(1);

@@ -1,0 +1,236 @@
+import type { Locator, Page } from '@playwright/test';
+import { seedAccounts, seedChat, type SeedAccount } from '../stand_in_server/data/seed_accounts.ts';
+import { test, expect, type AppHandle } from './support/fixtures.ts';
+
+const { buyer, seller, broker } = seedAccounts;
+const EDIT_SUCCESS = 'تم التعديل بنجاح';
+
+const signedInAs = (who: SeedAccount, userType = 4) => ({
+  prefs: { forceLogin1: false, user_full_name: who.fullName, user_type: userType },
+  secured: { userToken: who.token },
+});
+
+/** Signs in as `who`, opens the chats tab and the conversation with `chatId`. */
+async function openConversation(
+  page: Page,
+  app: AppHandle,
+  who: SeedAccount,
+  chatId: number,
+): Promise<Locator> {
+  await app.open(signedInAs(who));
+  await page.getByTestId('tab-chats').click();
+  await page.locator(`[data-testid="chat-card"][data-chat-id="${chatId}"]`).click();
+  const screen = page.locator(`[data-testid="chat-details"][data-chat-id="${chatId}"]`);
+  await expect(screen.getByTestId('message-bubble').first()).toBeVisible();
+  return screen;
+}
+
+async function send(screen: Locator, text: string): Promise<void> {
+  await screen.getByTestId('chat-input').fill(text);
+  await screen.getByTestId('chat-send').click();
+}
+
+const bubbleWith = (screen: Locator, text: string) =>
+  screen.getByTestId('message-bubble').filter({ hasText: text });
+
+/** A step the broker takes from their own phone: the server tells both sides live. */
+async function brokerStep(standIn: { url: string }, chatId: number, status: string) {
+  const form = new FormData();
+  form.append('status', status);
+  form.append('_method', 'PUT');
+  const reply = await fetch(`${standIn.url}/api/order/update/${chatId}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${broker.token}`, accept: 'application/json' },
+    body: form,
+  });
+  expect(reply.status).toBe(200);
+}
+
+test.describe('chat between a buyer and a seller', () => {
+  test('a text from the buyer shows a clock, then a double check, and reaches the seller live', async ({
+    page,
+    app,
+    secondApp,
+    standIn,
+  }) => {
+    const { id } = seedChat('direct:initiated');
+    const sellerScreen = await openConversation(secondApp.page, secondApp, seller, id);
+    const buyerScreen = await openConversation(page, app, buyer, id);
+    // The last seeded message is the buyer's own, newest at the bottom.
+    await expect(bubbleWith(buyerScreen, 'تمام هكلمك قبل ما آجي')).toBeInViewport();
+
+    standIn.fault('/api/chat/:chatId/message', { delayMs: 800, passThrough: true, times: 1 });
+    await send(buyerScreen, 'هل السعر قابل للتفاوض؟');
+    const mine = bubbleWith(buyerScreen, 'هل السعر قابل للتفاوض؟');
+    await expect(mine).toHaveAttribute('data-own', 'true');
+    await expect(mine.getByTestId('message-status')).toHaveAttribute('data-status', 'pending');
+    await expect(buyerScreen.getByTestId('chat-input')).toHaveValue('');
+    await expect(mine.getByTestId('message-status')).toHaveAttribute('data-status', 'delivered');
+    await expect(mine).toBeInViewport();
+    // One bubble: the echo confirmed the copy instead of adding a second.
+    await expect(mine).toHaveCount(1);
+
+    const theirs = bubbleWith(sellerScreen, 'هل السعر قابل للتفاوض؟');
+    await expect(theirs).toHaveAttribute('data-own', 'false');
+    await expect(theirs.getByTestId('message-sender')).toHaveText(`${buyer.fullName} (buyer)`);
+    await expect(theirs).toHaveCSS('background-color', 'rgb(68, 0, 99)');
+    await expect(mine).toHaveCSS('background-color', 'rgb(147, 58, 188)');
+    await expect(theirs).toBeInViewport();
+  });
+
+  test('a picture message reaches the other side and opens full size', async ({
+    page,
+    app,
+    secondApp,
+  }) => {
+    const { id } = seedChat('direct:initiated');
+    const sellerScreen = await openConversation(secondApp.page, secondApp, seller, id);
+    const buyerScreen = await openConversation(page, app, buyer, id);
+    const chooser = page.waitForEvent('filechooser');
+    await buyerScreen.getByTestId('chat-pick-image').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'lamp.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    });
+    await expect(buyerScreen.getByTestId('selected-image-preview')).toBeVisible();
+    await buyerScreen.getByTestId('chat-send').click();
+    await expect(buyerScreen.getByTestId('selected-image-preview')).toHaveCount(0);
+
+    const received = sellerScreen.locator('[data-testid="message-bubble"][data-type="image"]');
+    await expect(received.getByTestId('message-picture')).toHaveAttribute('data-phase', 'shown');
+    await received.getByTestId('message-picture').click();
+    const full = secondApp.page.getByTestId('full-image-dialog');
+    await expect(full.locator('img')).toHaveAttribute('src', /\/storage\/chats\//);
+    await full.getByTestId('full-image-close').click();
+    await expect(full).toHaveCount(0);
+    const own = buyerScreen.locator('[data-testid="message-bubble"][data-type="image"]');
+    await expect(own.getByTestId('message-status')).toHaveAttribute('data-status', 'delivered');
+  });
+
+  test('scrolling to the top puts the older page above, once, and the reader stays in place', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    const { id } = seedChat('direct:initiated');
+    const screen = await openConversation(page, app, buyer, id);
+    const list = screen.getByTestId('chat-messages');
+    // The oldest message of the first page; the older page comes a moment after the scroll.
+    const oldestOfFirstPage = bubbleWith(screen, '89%');
+    standIn.fault('/api/chat/:chatId/messages', { delayMs: 600, passThrough: true, times: 1 });
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(oldestOfFirstPage).toBeInViewport();
+    const before = await oldestOfFirstPage.boundingBox();
+    const asked = () =>
+      standIn
+        .log()
+        .filter((e) => e.path === `/api/chat/${id}/messages`)
+        .map((e) => [e.rawQuery, e.status]);
+    await expect.poll(asked).toEqual([
+      ['?page=1', 200],
+      ['?page=2', 200],
+    ]);
+    await page.waitForTimeout(400);
+    const after = await oldestOfFirstPage.boundingBox();
+    expect(Math.abs(after!.y - before!.y)).toBeLessThan(2);
+    await expect(bubbleWith(screen, 'السلام عليكم')).not.toBeInViewport();
+    // Reading on up reaches the first message; the history had two pages, asked once each.
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(bubbleWith(screen, 'السلام عليكم')).toBeInViewport();
+    expect(asked().map(([query]) => query)).toEqual(['?page=1', '?page=2']);
+  });
+
+  test('a send that fails keeps the message for another try', async ({ page, app, standIn }) => {
+    const { id } = seedChat('direct:initiated');
+    const screen = await openConversation(page, app, buyer, id);
+    standIn.fault('/api/chat/:chatId/message', { status: 500, body: {}, times: 1 });
+    await send(screen, 'رسالة لن تضيع');
+    await expect(page.getByTestId('snack-bar')).toHaveText('حدث خطأ');
+    const kept = bubbleWith(screen, 'رسالة لن تضيع');
+    await expect(kept).toHaveAttribute('data-status', 'failed');
+    await kept.getByTestId('message-retry').click();
+    await expect(kept.getByTestId('message-status')).toHaveAttribute('data-status', 'delivered');
+    expect(standIn.server.store.messages.filter((m) => m.body === 'رسالة لن تضيع')).toHaveLength(1);
+  });
+});
+
+test.describe('a deal carried through its steps', () => {
+  test('without a broker: the buyer pays, the seller ships, the buyer receives, each side live', async ({
+    page,
+    app,
+    secondApp,
+  }) => {
+    const { id } = seedChat('direct:initiated');
+    const sellerScreen = await openConversation(secondApp.page, secondApp, seller, id);
+    const buyerScreen = await openConversation(page, app, buyer, id);
+    await expect(sellerScreen.getByTestId('order-button')).toHaveCount(0);
+    await expect(buyerScreen.getByTestId('order-stepper')).toHaveCount(0);
+
+    await buyerScreen.getByTestId('order-button').filter({ hasText: 'تأكيد إرسال المبلغ' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText(EDIT_SUCCESS);
+    await expect(buyerScreen.getByTestId('order-button')).toHaveCount(0);
+    await expect(buyerScreen.getByTestId('order-stepper')).toHaveAttribute('data-active-step', '1');
+    await expect(sellerScreen.getByTestId('order-stepper')).toHaveAttribute(
+      'data-active-step',
+      '1',
+    );
+
+    await sellerScreen.getByTestId('order-button').filter({ hasText: 'تم شحن البضاعة' }).click();
+    await expect(sellerScreen.getByTestId('order-stepper')).toHaveAttribute(
+      'data-active-step',
+      '2',
+    );
+    await buyerScreen
+      .getByTestId('order-button')
+      .filter({ hasText: 'تأكيد استلام البضاعة' })
+      .click();
+    for (const screen of [buyerScreen, sellerScreen]) {
+      await expect(screen.getByTestId('order-stepper')).toHaveAttribute('data-active-step', '3');
+      await expect(screen.locator('[data-testid="order-step"][data-phase="done"]')).toHaveCount(3);
+      await expect(screen.getByTestId('order-button')).toHaveCount(0);
+    }
+  });
+
+  test("with a broker: the broker's steps move both steppers live", async ({
+    page,
+    app,
+    secondApp,
+    standIn,
+  }) => {
+    const { id } = seedChat('broker:accept_ask');
+    const sellerScreen = await openConversation(secondApp.page, secondApp, seller, id);
+    const buyerScreen = await openConversation(page, app, buyer, id);
+    await buyerScreen.getByTestId('order-button').filter({ hasText: 'تأكيد ارسال المبلغ' }).click();
+    await expect(sellerScreen.getByTestId('order-stepper')).toHaveAttribute(
+      'data-active-step',
+      '1',
+    );
+
+    await brokerStep(standIn, id, 'money_received');
+    for (const screen of [buyerScreen, sellerScreen]) {
+      await expect(screen.getByTestId('order-stepper')).toHaveAttribute('data-active-step', '2');
+    }
+    await expect(buyerScreen.getByTestId('order-button')).toHaveCount(0);
+    await sellerScreen.getByTestId('order-button').filter({ hasText: 'تأكيد شحن البضاعة' }).click();
+    await buyerScreen
+      .getByTestId('order-button')
+      .filter({ hasText: 'تأكيد استلام البضاعة' })
+      .click();
+    await expect(sellerScreen.getByTestId('order-stepper')).toHaveAttribute(
+      'data-active-step',
+      '4',
+    );
+
+    await brokerStep(standIn, id, 'money_released');
+    for (const screen of [buyerScreen, sellerScreen]) {
+      await expect(screen.getByTestId('order-stepper')).toHaveAttribute('data-active-step', '5');
+      await expect(screen.locator('[data-testid="order-step"][data-phase="done"]')).toHaveCount(5);
+    }
+  });
+});

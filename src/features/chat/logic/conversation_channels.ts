@@ -1,0 +1,39 @@
+import { debugLog, safeText } from '../../../core/helpers/debug_log';
+import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
+import type { ChatMessageHandler, OrderStatusHandler } from '../data/pusher_service';
+
+/** What a conversation needs of the live channels. */
+export interface ConversationChannelService {
+  init(
+    token: string,
+    chat: {
+      chatId?: number | null;
+      onChatMessage?: ChatMessageHandler | null;
+      onOrderStatus?: OrderStatusHandler | null;
+    },
+  ): Promise<void>;
+}
+
+// The channel service loads with the first conversation, not with the app.
+const runChannels = async (): Promise<ConversationChannelService> =>
+  (await import('../data/pusher_service')).PusherService.instance;
+
+/**
+ * Moves the live channels to the conversation just opened, with the stored token. A failure is
+ * only logged: history and sending still work through the server.
+ */
+export async function openConversationChannels(
+  chatId: number,
+  onChatMessage: ChatMessageHandler,
+  onOrderStatus: OrderStatusHandler,
+  channels: () => Promise<ConversationChannelService> = runChannels,
+): Promise<void> {
+  try {
+    const token = await SharedPrefHelper.getSecuredString(SharedPrefKeys.userToken);
+    if (!token) throw new Error('no stored token');
+    await (await channels()).init(token, { chatId, onChatMessage, onOrderStatus });
+    debugLog(`✅ Chat initialized successfully for chatId: ${chatId}`);
+  } catch (error) {
+    debugLog(`❌ Error in _initChat: ${safeText(error)}`);
+  }
+}

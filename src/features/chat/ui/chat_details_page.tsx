@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useCubitListener } from '../../../core/bloc/use_cubit';
+import {
+  CachedNetworkImageWithFallback,
+  storageUrl,
+} from '../../../core/common_widgets/cached_network_image_with_fallback';
+import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
+import { CustomDivider } from '../../../core/common_widgets/custom_divider';
+import { getIt } from '../../../core/di/get_it';
+import { debugLog } from '../../../core/helpers/debug_log';
+import { Navigation } from '../../../core/helpers/navigation';
+import { UserBadgeHelper } from '../../../core/helpers/user_badge_helper';
+import { appLifecycle } from '../../../core/platform/app_lifecycle';
+import { AppColors } from '../../../core/themes/app_colors';
+import { w } from '../../../core/themes/scale';
+import { AppTextStyles, TextStyles } from '../../../core/themes/text_styles';
+import type { TestModel } from '../data/test_model';
+import { ChatCubit } from '../logic/chat_cubit';
+import { openConversationChannels } from '../logic/conversation_channels';
+import { RealTimeOrderCubit } from '../logic/real_time_order_cubit';
+import { ChatDetailsBuilder } from './chat_details_list';
+import { ChatIcon } from './chat_icons';
+import { ChatInputField } from './chat_input_field';
+import { OrderButtons, StepperBlocBuilder, UpdateStateBlocListener } from './order_views';
+import { WelcomeChatBottomSheet } from './welcome_chat_bottom_sheet';
+import './chat_details.css';
+
+/** A deal runs with a broker once one has joined or the buyer chose one. */
+export function runsWithBroker(model: Pick<TestModel, 'isBrokerExist'>, needBroker: number) {
+  return model.isBrokerExist === true || needBroker === 1;
+}
+
+/**
+ * One conversation: the other user and the product, the deal's stepper, the messages with their
+ * history and live updates, the input and the order button.
+ */
+export function ChatDetailsPage({ model }: { model: TestModel }) {
+  // Taken when the page is made: a session's end replaces them for the next user.
+  const [chat] = useState(() => getIt.get(ChatCubit));
+  const [order] = useState(() => getIt.get(RealTimeOrderCubit));
+  const [needBroker, setNeedBroker] = useState(model.needBroker);
+  const [welcome, setWelcome] = useState(false);
+  const withBroker = runsWithBroker(model, needBroker);
+  const { chatId } = model;
+
+  useEffect(() => {
+    let mounted = true;
+    chat.handelGetOldMessage(chatId, 1);
+    order.initializeChatState(model.lastStatusUpdate ?? 'initiated', withBroker, chatId);
+    void openConversationChannels(
+      chatId,
+      (message) => {
+        if (mounted) chat.handleIncomingMessage(message);
+      },
+      (status) => {
+        if (!mounted) return;
+        debugLog(`📡 Pusher order status update: ${status}`);
+        order.handleOrderStatusUpdate(status);
+      },
+    );
+    // Back from the background: the newest page again, with what came meanwhile.
+    const stopResume = appLifecycle().onResume(() => chat.handelGetOldMessage(chatId, 1));
+    const frame = requestAnimationFrame(() => {
+      if (model.isBuyer && model.needBroker === 2) setWelcome(true);
+    });
+    return () => {
+      mounted = false;
+      stopResume();
+      cancelAnimationFrame(frame);
+    };
+    // Once per opening; the broker choice re-initializes the deal itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chat, order, chatId]);
+
+  const choose = (need: 0 | 1) => {
+    void chat.updateBrokerRequest(chatId, need);
+    model.needBroker = need;
+    setNeedBroker(need);
+    order.initializeChatState(
+      model.lastStatusUpdate ?? 'initiated',
+      runsWithBroker(model, need),
+      chatId,
+    );
+  };
+  const leave = useCallback(() => {
+    setWelcome(false);
+    Navigation.pop();
+  }, []);
+
+  // A send that failed says so; its bubble stays for another try.
+  useCubitListener(chat, (state) => {
+    if (state.kind === 'errorSendMessage') showAppSnackBar(AppColors.error, state.error);
+  });
+
+  const fullName = `${model.firstName ?? ''} ${model.lastName ?? ''}`;
+  return (
+    <div className="chat-details" data-testid="chat-details" data-chat-id={chatId}>
+      <header className="chat-details__bar">
+        <button
+          type="button"
+          aria-label="رجوع"
+          data-testid="chat-back"
+          onClick={() => {
+            Navigation.pop();
+            void order.handelGetAllChats(1);
+          }}
+        >
+          <ChatIcon icon="arrowBack" size={24} color="#000" />
+        </button>
+        <CachedNetworkImageWithFallback
+          imageUrl={storageUrl(model.avatar)}
+          width={48}
+          height={48}
+          style={{ borderRadius: '50%', marginInline: '8px 12px', flexShrink: 0 }}
+        />
+        <div className="chat-details__name">
+          {UserBadgeHelper.getUserBadge(model.userType)}
+          <span
+            data-testid="chat-other-name"
+            style={{ ...AppTextStyles.font(16, AppColors.black, 500), marginInlineStart: 4 }}
+          >
+            {fullName}
+          </span>
+        </div>
+      </header>
+      <CustomDivider color={0x5e121212} thickness={1.5} />
+      <div className="chat-details__product" style={{ padding: `0 ${w(16)}` }}>
+        <CachedNetworkImageWithFallback
+          imageUrl={storageUrl(model.image)}
+          width={48}
+          height={48}
+          style={{ borderRadius: '50%', flexShrink: 0 }}
+        />
+        <div className="chat-details__product-text">
+          <span
+            data-testid="chat-product-title"
+            style={{ ...TextStyles.font14DarkBlueMedium, lineHeight: 1.43, letterSpacing: '0.3px' }}
+          >
+            {model.title ?? ''}
+          </span>
+          <span style={{ ...AppTextStyles.font(11, AppColors.grey) }}>{model.price ?? ''}</span>
+        </div>
+      </div>
+      <CustomDivider color={0x5e121212} thickness={1.5} />
+      <StepperBlocBuilder order={order} withBroker={withBroker} />
+      <div style={{ height: 20, flexShrink: 0 }} />
+      <ChatDetailsBuilder chat={chat} chatId={chatId} />
+      <ChatInputField
+        controller={chat.messageController}
+        onSend={(message, picture) => void chat.sendMessage(chatId, picture, message)}
+      />
+      <OrderButtons order={order} chatId={chatId} withBroker={withBroker} isBuyer={model.isBuyer} />
+      <div style={{ height: 10, flexShrink: 0 }} />
+      <UpdateStateBlocListener order={order} />
+      <WelcomeChatBottomSheet
+        chat={chat}
+        open={welcome}
+        onWithBroker={() => choose(1)}
+        onWithoutBroker={() => choose(0)}
+        onClosed={() => setWelcome(false)}
+        onBack={leave}
+      />
+    </div>
+  );
+}

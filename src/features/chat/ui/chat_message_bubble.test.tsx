@@ -1,0 +1,82 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import type { MessageRecord } from '../logic/chat_state';
+import { bubbleColour, ChatMessageBubble, senderLine } from './chat_message_bubble';
+
+const record = (o: Partial<MessageRecord> = {}): MessageRecord => ({
+  id: 1,
+  text: 'مرحبا',
+  imageUrl: null,
+  messageType: 'text',
+  isSender: false,
+  isDelivered: true,
+  user: { id: 3, firstName: 'منى', lastName: 'عادل', createdAt: null, role: 'seller' },
+  ...o,
+});
+
+describe('a message bubble', () => {
+  it.each([
+    ['own', record({ isSender: true }), 'rgba(147, 58, 188, 1)', null],
+    ['the seller’s', record(), 'rgba(68, 0, 99, 1)', 'منى عادل (seller)'],
+    [
+      'a broker’s',
+      record({
+        user: { id: 5, firstName: 'سعيد', lastName: 'حسن', createdAt: null, role: 'broker' },
+      }),
+      'rgba(94, 84, 142, 1)',
+      'سعيد حسن (broker)',
+    ],
+    [
+      'a sender without names or role',
+      record({ user: { id: 5, firstName: null, lastName: null, createdAt: null, role: null } }),
+      'rgba(68, 0, 99, 1)',
+      '  ()',
+    ],
+    ['another’s without a sender', record({ user: undefined }), 'rgba(68, 0, 99, 1)', null],
+  ])('%s: its colour and name line', (_, message, colour, name) => {
+    expect(bubbleColour(message)).toBe(colour);
+    expect(senderLine(message)).toBe(name);
+  });
+
+  it('shows a body and a name as text, never as markup', () => {
+    const html = renderToStaticMarkup(
+      <ChatMessageBubble
+        record={record({
+          text: '<img src=x onerror=alert(1)>',
+          user: { id: 3, firstName: '<b>x</b>', lastName: '', createdAt: null, role: 'seller' },
+        })}
+      />,
+    );
+    expect(html).not.toContain('<img src=x');
+    expect(html).not.toContain('<b>x</b>');
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+  });
+
+  it.each([
+    [
+      'a picture without a path shows the grey box',
+      record({ messageType: 'image', imageUrl: '' }),
+      'message-picture-none',
+    ],
+    [
+      'a picture of type "both" with an empty text shows only the picture',
+      record({ messageType: 'both', imageUrl: 'chats/1/2.jpg', text: '' }),
+      'message-picture',
+    ],
+    [
+      'an own picture on its way shows the picked file',
+      record({
+        messageType: 'image',
+        imageUrl: '/picked/1/a.jpg',
+        isSender: true,
+        isDelivered: false,
+        localId: '1',
+      }),
+      'message-picture-sending',
+    ],
+  ])('%s', (_, message, testId) => {
+    const html = renderToStaticMarkup(<ChatMessageBubble record={message} />);
+    expect(html).toContain(`data-testid="${testId}"`);
+    expect(html.includes('data-testid="message-text"')).toBe(message.messageType === 'text');
+  });
+});

@@ -1,0 +1,130 @@
+import { IonModal } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useCubitListener } from '../../../core/bloc/use_cubit';
+import { AppTextButton } from '../../../core/common_widgets/app_text_button';
+import {
+  showLoadingIndicator,
+  type LoadingIndicatorHandle,
+} from '../../../core/common_widgets/app_loading_indicator';
+import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
+import { AppConfig } from '../../../core/constants/app_config';
+import { AppColors } from '../../../core/themes/app_colors';
+import { AppTextStyles } from '../../../core/themes/text_styles';
+import { useS } from '../../../generated/l10n/l10n';
+import type { ChatCubit } from '../logic/chat_cubit';
+
+const BODY = [
+  'يسعدنا تواصلك مع الفني عبر تطبيق Ondrel!',
+  'قبل ما تبدأ، عندك طريقتين تكمل بيهم الطلب:',
+  '🔹 التعامل بـ "وسيط" (مضمون وآمن)\nادفع داخل التطبيق، واستلم طلبك، وبعد التأكيد بنحوّل الفلوس للفني.',
+  '🔹 التعامل "بدون وسيط" (تواصل مباشر)\nبس التطبيق غير مسؤول في الحالة دي.',
+  '📌 ننصحك دايمًا باستخدام الوسيط لضمان حقك ✅\nولو احتجت أي مساعدة، تواصل معانا من خلال الدعم داخل التطبيق.',
+  'تحياتنا،\nفريق Ondrel 💙',
+].join('\n\n');
+
+// Above Ionic's overlays (100): the back press closes the sheet and the conversation together.
+const BACK_PRIORITY = 150;
+
+interface IonBackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/**
+ * The buyer's first choice in a new conversation: with a broker or without. A tap outside or a
+ * drag does not close it.
+ */
+export function WelcomeChatBottomSheet({
+  chat,
+  open,
+  onWithBroker,
+  onWithoutBroker,
+  onClosed,
+  onBack,
+}: {
+  chat: ChatCubit;
+  open: boolean;
+  onWithBroker: () => void;
+  onWithoutBroker: () => void;
+  /** The choice is recorded: the sheet goes. */
+  onClosed: () => void;
+  /** The back key: the sheet and the conversation go. */
+  onBack: () => void;
+}) {
+  const s = useS();
+  const indicator = useRef<LoadingIndicatorHandle | null>(null);
+  const closeIndicator = () => {
+    indicator.current?.close();
+    indicator.current = null;
+  };
+  useCubitListener(chat, (state) => {
+    if (!open) return;
+    switch (state.kind) {
+      case 'loadingUpdateBroker':
+        closeIndicator();
+        indicator.current = showLoadingIndicator();
+        return;
+      case 'successUpdateBroker':
+        closeIndicator();
+        onClosed();
+        showAppSnackBar(AppColors.success, s.successfulPurchase);
+        return;
+      case 'errorUpdateBroker':
+        closeIndicator();
+        showAppSnackBar(AppColors.error, state.error);
+        return;
+      default:
+        return;
+    }
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    const onIonBack = (event: Event) =>
+      (event as CustomEvent<IonBackButtonDetail>).detail.register(BACK_PRIORITY, onBack);
+    document.addEventListener('ionBackButton', onIonBack);
+    return () => document.removeEventListener('ionBackButton', onIonBack);
+  }, [open, onBack]);
+  useEffect(() => () => indicator.current?.close(), []);
+
+  return (
+    <IonModal
+      isOpen={open}
+      className="welcome-chat-sheet"
+      data-testid="welcome-chat-sheet"
+      backdropDismiss={false}
+      animated={AppConfig.animations}
+    >
+      <div className="welcome-chat-sheet__body">
+        <h2
+          style={{ ...AppTextStyles.font(20, AppColors.dark, 700), textAlign: 'center', margin: 0 }}
+        >
+          مرحبًا 👋
+        </h2>
+        <p
+          style={{
+            ...AppTextStyles.font(14, AppColors.dark),
+            lineHeight: 1.5,
+            textAlign: 'right',
+            whiteSpace: 'pre-line',
+            margin: '8px 0 0',
+          }}
+        >
+          {BODY}
+        </p>
+        <div className="welcome-chat-sheet__actions">
+          <AppTextButton
+            buttonText="هكمل بدون وسيط"
+            textStyle={AppTextStyles.font(16, AppColors.white)}
+            testId="welcome-without-broker"
+            onPressed={onWithoutBroker}
+          />
+          <AppTextButton
+            buttonText="هكمل بوسيط"
+            textStyle={AppTextStyles.font(16, AppColors.white)}
+            testId="welcome-with-broker"
+            onPressed={onWithBroker}
+          />
+        </div>
+      </div>
+    </IonModal>
+  );
+}
