@@ -87,7 +87,10 @@ export function ChangePassScreen({ cubit }: { cubit: ProfileCubit }) {
         >
           <AppIcon icon="arrowBack" size={sp(24)} />
         </button>
-        <h1 className="setting-app-bar__title" style={AppTextStyles.font(20, AppColors.dark87, 600)}>
+        <h1
+          className="setting-app-bar__title"
+          style={AppTextStyles.font(20, AppColors.dark87, 600)}
+        >
           {s.changePassword}
         </h1>
       </header>

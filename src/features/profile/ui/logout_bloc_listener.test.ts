@@ -5,7 +5,10 @@ import { AppNavigator, globalNavigatorKey, pageRoute } from '../../../core/routi
 import { ProfileState } from '../logic/profile_state';
 import { onLogoutState } from './logout_bloc_listener';
 
-const texts = { logoutSuccess: 'تم تسجيل الخروج بنجاح', deleteAccountSuccess: 'تم حذف الحساب بنجاح' };
+const texts = {
+  logoutSuccess: 'تم تسجيل الخروج بنجاح',
+  deleteAccountSuccess: 'تم حذف الحساب بنجاح',
+};
 const GREEN = 'rgba(76, 175, 80, 1)';
 const RED = 'rgba(245, 61, 71, 1)';
 
@@ -15,12 +18,18 @@ let ends: number;
 
 const stack = () => navigator.entries.map((e) => e.route.settings.name);
 const snack = () =>
-  appSnackBars.current && { message: appSnackBars.current.message, background: appSnackBars.current.background };
+  appSnackBars.current && {
+    message: appSnackBars.current.message,
+    background: appSnackBars.current.background,
+  };
 
 beforeEach(() => {
   setDebugSink(() => {});
   appSnackBars.clear();
-  navigator = new AppNavigator((settings) => pageRoute(settings, () => null), '/bottomNavigationScreen');
+  navigator = new AppNavigator(
+    (settings) => pageRoute(settings, () => null),
+    '/bottomNavigationScreen',
+  );
   void navigator.pushNamed('/settingScreen');
   globalNavigatorKey.currentState = navigator;
   indicator = {
@@ -54,7 +63,11 @@ describe('the settings screen after a sign-out or deletion state', () => {
       name: 'a sign-out (the session already ended)',
       state: ProfileState.userLogoutSuccess(),
       endSession: endsFine,
-      outcome: { stack: ['/loginScreen'], snack: { message: texts.logoutSuccess, background: GREEN }, ends: 0 },
+      outcome: {
+        stack: ['/loginScreen'],
+        snack: { message: texts.logoutSuccess, background: GREEN },
+        ends: 0,
+      },
     },
     {
       name: 'a deletion the server confirmed',

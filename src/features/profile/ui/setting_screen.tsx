@@ -35,7 +35,10 @@ function IconCircle({ children }: { children: ReactNode }) {
 }
 
 /** The summary's subtitle: the seller's standing, finished deals and job. */
-export function summarySubtitle(s: Pick<S, 'professionalSeller' | 'successfulTransaction'>, profile: UserProfileDataModel): string {
+export function summarySubtitle(
+  s: Pick<S, 'professionalSeller' | 'successfulTransaction'>,
+  profile: UserProfileDataModel,
+): string {
   const { completedOrdersCount, profile: record } = profile.data;
   return `${s.professionalSeller} - ${completedOrdersCount}  ${s.successfulTransaction} - ${record.job.name ?? ''}`;
 }
@@ -154,7 +157,10 @@ export function SettingScreen({ cubit }: { cubit: ProfileCubit }) {
         >
           <AppIcon icon="arrowBack" size={sp(24)} />
         </button>
-        <h1 className="setting-app-bar__title" style={AppTextStyles.font(20, AppColors.dark87, 600)}>
+        <h1
+          className="setting-app-bar__title"
+          style={AppTextStyles.font(20, AppColors.dark87, 600)}
+        >
           {s.settings}
         </h1>
       </header>
