@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { seedAccounts, type SeedAccount } from '../stand_in_server/data/seed_accounts.ts';
+import { seedAccounts, seedChat, type SeedAccount } from '../stand_in_server/data/seed_accounts.ts';
 import type { LogEntry } from '../stand_in_server/server.ts';
 import { appLocale, S } from '../src/generated/l10n/l10n';
 import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
@@ -29,6 +29,20 @@ async function openSettings(page: Page) {
   await expect(route(page, '/settingScreen')).toBeVisible();
 }
 
+/** From the tab shell: the chats tab, then the conversation `chatId` with its history. */
+async function openConversation(page: Page, chatId: number) {
+  await page.getByTestId('tab-chats').click();
+  await page.locator(`[data-testid="chat-card"][data-chat-id="${chatId}"]`).click();
+  const screen = page.locator(`[data-testid="chat-details"][data-chat-id="${chatId}"]`);
+  await expect(screen.getByTestId('message-bubble').first()).toBeVisible();
+}
+
+/** Live subscribers of the chat's two private channels. */
+const subscribers = (standIn: StandIn, chatId: number) => [
+  standIn.server.hub.subscriberCount(`private-chat.${chatId}`),
+  standIn.server.hub.subscriberCount(`private-order.${chatId}`),
+];
+
 async function signIn(page: Page, user: SeedAccount, password = user.password) {
   const screen = route(page, '/loginScreen');
   await screen.getByTestId('phone-field').fill(user.phone);
@@ -57,8 +71,13 @@ test.describe('signing out', () => {
     standIn,
   }) => {
     const { buyer, seller } = seedAccounts;
+    const { id: chatId } = seedChat('direct:initiated');
     await openSignedIn(app, page, buyer);
-    // A draft in the post form and the own profile, both the buyer's.
+    // The buyer's conversation with its private channels, a draft in the post form and the
+    // own profile.
+    await openConversation(page, chatId);
+    await expect.poll(() => subscribers(standIn, chatId)).toEqual([1, 1]);
+    await app.back();
     await page.getByTestId('tab-post').click();
     await page.getByTestId('post-title').fill('مسودة المشتري');
     await openSettings(page);
@@ -73,6 +92,7 @@ test.describe('signing out', () => {
     const signedOutAt = lastSeq(standIn);
 
     await expect(page.getByTestId('snack-bar')).toHaveText(s.logoutSuccess);
+    await expect.poll(() => subscribers(standIn, chatId)).toEqual([0, 0]);
     await expect(route(page, '/loginScreen')).toBeVisible();
     expect(await routeNames(page)).toEqual(['/loginScreen']);
     expect(await storedUserKeys(page)).toEqual([]);
@@ -105,9 +125,19 @@ test.describe('signing out', () => {
     await expect(page.getByTestId('post-title')).toHaveValue('');
     await openSettings(page);
     await expect(page.getByTestId('setting-summary-name')).toHaveText(seller.fullName);
+    await app.back();
+    await openConversation(page, chatId);
+    await expect.poll(() => subscribers(standIn, chatId)).toEqual([1, 1]);
     const sent = bearers(after(standIn, login!.seq));
     expect(sent).toHaveLength(1);
     expect(sent[0]).not.toBe(`Bearer ${buyer.token}`);
+    // Since the sign-out, channels were authorized for the second user alone.
+    const authorizations = after(standIn, signedOutAt).filter((e) => e.path === '/api/pusher/auth');
+    expect(authorizations.map((e) => e.json)).toEqual([
+      expect.objectContaining({ channel_name: `private-chat.${chatId}` }),
+      expect.objectContaining({ channel_name: `private-order.${chatId}` }),
+    ]);
+    expect(bearers(authorizations)).toEqual(sent);
   });
 });
 
