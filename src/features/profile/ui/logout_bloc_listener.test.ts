@@ -49,20 +49,21 @@ afterEach(() => {
   appSnackBars.clear();
 });
 
-const endsFine = async () => {
-  ends += 1;
-};
-const endsBadly = async () => {
-  ends += 1;
-  throw new Error('keystore locked');
-};
+// The session as the listener sees it: still signed in or not, and an end that may fail.
+const session = (isLoggedIn: boolean, fails = false) => ({
+  isLoggedIn,
+  async endSession() {
+    ends += 1;
+    if (fails) throw new Error('keystore locked');
+  },
+});
 
 describe('the settings screen after a sign-out or deletion state', () => {
   it.each([
     {
       name: 'a sign-out (the session already ended)',
       state: ProfileState.userLogoutSuccess(),
-      endSession: endsFine,
+      session: session(false),
       outcome: {
         stack: ['/loginScreen'],
         snack: { message: texts.logoutSuccess, background: GREEN },
@@ -72,7 +73,7 @@ describe('the settings screen after a sign-out or deletion state', () => {
     {
       name: 'a deletion the server confirmed',
       state: ProfileState.userDeleteAccountSuccess(),
-      endSession: endsFine,
+      session: session(true),
       outcome: {
         stack: ['/loginScreen'],
         snack: { message: texts.deleteAccountSuccess, background: GREEN },
@@ -82,7 +83,7 @@ describe('the settings screen after a sign-out or deletion state', () => {
     {
       name: 'a deletion whose stored sign-in cannot be cleared (the account is gone anyway)',
       state: ProfileState.userDeleteAccountSuccess(),
-      endSession: endsBadly,
+      session: session(true, true),
       outcome: {
         stack: ['/loginScreen'],
         snack: { message: texts.deleteAccountSuccess, background: GREEN },
@@ -90,20 +91,30 @@ describe('the settings screen after a sign-out or deletion state', () => {
       },
     },
     {
-      name: 'a refusal',
+      name: 'a deletion the server refused (still signed in)',
       state: ProfileState.userLogoutError('The account cannot be deleted now.'),
-      endSession: endsFine,
+      session: session(true),
       outcome: {
         stack: ['/bottomNavigationScreen', '/settingScreen'],
         snack: { message: 'The account cannot be deleted now.', background: RED },
         ends: 0,
       },
     },
-  ])('$name', async ({ state, endSession, outcome }) => {
-    await onLogoutState(ProfileState.userLogoutLoading(), texts, indicator, endSession);
+    {
+      name: 'a sign-out whose stores failed (the run has forgotten the user all the same)',
+      state: ProfileState.userLogoutError('Error: keystore locked'),
+      session: session(false),
+      outcome: {
+        stack: ['/loginScreen'],
+        snack: { message: 'Error: keystore locked', background: RED },
+        ends: 0,
+      },
+    },
+  ])('$name', async ({ state, session, outcome }) => {
+    await onLogoutState(ProfileState.userLogoutLoading(), texts, indicator, session);
     expect([indicator.shown, indicator.closed]).toEqual([1, 0]);
 
-    await onLogoutState(state, texts, indicator, endSession);
+    await onLogoutState(state, texts, indicator, session);
 
     expect(indicator.closed).toBe(1);
     expect({ stack: stack(), snack: snack(), ends }).toEqual(outcome);
@@ -111,7 +122,7 @@ describe('the settings screen after a sign-out or deletion state', () => {
 
   it('ignores every other state', async () => {
     for (const state of [ProfileState.changePassSuccess(), ProfileState.updateProfileLoading()]) {
-      await onLogoutState(state, texts, indicator, endsFine);
+      await onLogoutState(state, texts, indicator, session(true));
     }
     expect({ stack: stack(), snack: snack(), ends, shown: indicator.shown }).toEqual({
       stack: ['/bottomNavigationScreen', '/settingScreen'],

@@ -21,11 +21,17 @@ const reactsTo = (state: ProfileState) =>
   state.kind === 'userDeleteAccountSuccess' ||
   state.kind === 'userLogoutError';
 
-/** The sign-in page alone on the stack, and the outcome in green. */
-function openSignIn(indicator: OwnedLoadingIndicator, message: string): void {
+/** The sign-in page alone on the stack, and the outcome. */
+function openSignIn(indicator: OwnedLoadingIndicator, message: string, colour: number): void {
   indicator.close();
   void Navigation.pushNamedAndRemoveUntil(Routes.loginScreen, () => false);
-  showAppSnackBar(AppColors.success, message);
+  showAppSnackBar(colour, message);
+}
+
+export interface LogoutSession {
+  /** Ends the session: stored sign-in, header, flags and every holder of one user's data. */
+  endSession(): Promise<void>;
+  readonly isLoggedIn: boolean;
 }
 
 /**
@@ -36,25 +42,31 @@ export async function onLogoutState(
   state: ProfileState,
   s: Texts,
   indicator: OwnedLoadingIndicator,
-  endSession: () => Promise<void> = () => appSession.endSession(),
+  session: LogoutSession = appSession,
 ): Promise<void> {
   switch (state.kind) {
     case 'userLogoutLoading':
       indicator.show();
       return;
     case 'userLogoutSuccess':
-      openSignIn(indicator, s.logoutSuccess);
+      openSignIn(indicator, s.logoutSuccess, AppColors.success);
       return;
     case 'userDeleteAccountSuccess':
       try {
-        await endSession();
+        await session.endSession();
       } catch (error) {
         // The account is gone on the server: the user leaves all the same.
         debugLog(`LogoutBlocListener : clearing the stored sign-in failed : ${safeText(error)}`);
       }
-      openSignIn(indicator, s.deleteAccountSuccess);
+      openSignIn(indicator, s.deleteAccountSuccess, AppColors.success);
       return;
     case 'userLogoutError':
+      // A sign-out whose stores failed has still ended the session of this run (its holders
+      // are closed): the sign-in page, with the failure in red. A refused deletion stays.
+      if (!session.isLoggedIn) {
+        openSignIn(indicator, state.error, AppColors.error);
+        return;
+      }
       indicator.close();
       showAppSnackBar(AppColors.error, state.error);
       return;
