@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import { useCubitListener } from '../../../core/bloc/use_cubit';
 import { AppForm } from '../../../core/common_widgets/app_form';
 import { useLoadingIndicator } from '../../../core/common_widgets/app_loading_indicator';
@@ -8,12 +8,12 @@ import { PasswordTextForm } from '../../../core/common_widgets/pass_text_form';
 import { Navigation } from '../../../core/helpers/navigation';
 import { verticalSpace } from '../../../core/helpers/spacing';
 import { AppColors } from '../../../core/themes/app_colors';
-import { AppIcon } from '../../../core/themes/app_icons';
-import { h, sp, w } from '../../../core/themes/scale';
+import { h, w } from '../../../core/themes/scale';
 import { AppTextStyles, TextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
 import { validateConfirmPassword, validatePassword } from '../../sign_in/ui/sign_fields';
 import type { ProfileCubit } from '../logic/profile_cubit';
+import { SettingAppBar } from './setting_app_bar';
 import './setting_screen.css';
 
 /** The password change's feedback: the loading indicator, then the way back or the error. */
@@ -71,29 +71,41 @@ export function ChangePassScreen({ cubit }: { cubit: ProfileCubit }) {
   // However the screen is left (its arrow, the back key, a cleared stack), no typed password
   // stays behind for the next opening.
   useEffect(() => () => cubit.clearPassControllers(), [cubit]);
+  const fields = [
+    {
+      label: s.currentPassword,
+      controller: cubit.currentPasswordController,
+      hint: s.enterCurrentPassword,
+      validator: (value: string) => validatePassword(s, value),
+      testId: 'current-password',
+    },
+    {
+      label: s.newPassword,
+      controller: cubit.newPasswordController,
+      hint: s.enterNewPassword,
+      validator: (value: string) => validatePassword(s, value),
+      testId: 'new-password',
+    },
+    {
+      label: s.confirmPassword,
+      controller: cubit.confirmPasswordController,
+      hint: s.enterConfirmNewPassword,
+      // Compared with the new password as it stands when the form is checked.
+      validator: (value: string) =>
+        validateConfirmPassword(s, value, cubit.newPasswordController.text),
+      testId: 'confirm-password',
+    },
+  ];
   return (
     <div className="setting-screen" data-testid="change-pass-screen">
-      <header className="setting-app-bar" style={{ height: h(56), padding: `0 ${w(8)}` }}>
-        <button
-          type="button"
-          className="setting-app-bar__back"
-          data-testid="change-pass-back"
-          aria-label="رجوع"
-          onClick={() => {
-            cubit.clearPassControllers();
-            Navigation.pop();
-          }}
-          style={{ width: w(40), height: h(40) }}
-        >
-          <AppIcon icon="arrowBack" size={sp(24)} />
-        </button>
-        <h1
-          className="setting-app-bar__title"
-          style={AppTextStyles.font(20, AppColors.dark87, 600)}
-        >
-          {s.changePassword}
-        </h1>
-      </header>
+      <SettingAppBar
+        title={s.changePassword}
+        onBack={() => {
+          cubit.clearPassControllers();
+          Navigation.pop();
+        }}
+        testId="change-pass-back"
+      />
       <div
         className="setting-screen__body"
         style={{ padding: `${h(16)} ${w(16)}` }}
@@ -104,34 +116,19 @@ export function ChangePassScreen({ cubit }: { cubit: ProfileCubit }) {
           {verticalSpace(4)}
           <span style={TextStyles.font12lightGray}>{s.changePassSubTitle}</span>
           {verticalSpace(24)}
-          <Label>{s.currentPassword}</Label>
-          {verticalSpace(8)}
-          <PasswordTextForm
-            controller={cubit.currentPasswordController}
-            hintText={s.enterCurrentPassword}
-            validator={(value) => validatePassword(s, value)}
-            testId="current-password"
-          />
-          {verticalSpace(16)}
-          <Label>{s.newPassword}</Label>
-          {verticalSpace(8)}
-          <PasswordTextForm
-            controller={cubit.newPasswordController}
-            hintText={s.enterNewPassword}
-            validator={(value) => validatePassword(s, value)}
-            testId="new-password"
-          />
-          {verticalSpace(16)}
-          <Label>{s.confirmPassword}</Label>
-          {verticalSpace(8)}
-          <PasswordTextForm
-            controller={cubit.confirmPasswordController}
-            hintText={s.enterConfirmNewPassword}
-            validator={(value) =>
-              validateConfirmPassword(s, value, cubit.newPasswordController.text)
-            }
-            testId="confirm-password"
-          />
+          {fields.map((field, index) => (
+            <Fragment key={field.testId}>
+              {index > 0 ? verticalSpace(16) : null}
+              <Label>{field.label}</Label>
+              {verticalSpace(8)}
+              <PasswordTextForm
+                controller={field.controller}
+                hintText={field.hint}
+                validator={field.validator}
+                testId={field.testId}
+              />
+            </Fragment>
+          ))}
           {verticalSpace(32)}
           <AppTextButton
             buttonText={s.changePassword}

@@ -11,14 +11,14 @@ import { Routes } from '../../../core/routing/routes';
 import { useAppSession } from '../../../core/session/use_session';
 import { assetUrl } from '../../../core/themes/app_assets';
 import { AppColors, color } from '../../../core/themes/app_colors';
-import { AppIcon } from '../../../core/themes/app_icons';
+import { AppIcon, type IconName } from '../../../core/themes/app_icons';
 import { h, sp, w } from '../../../core/themes/scale';
 import { AppTextStyles, TextStyles } from '../../../core/themes/text_styles';
 import { useS, type S } from '../../../generated/l10n/l10n';
 import type { UserProfileDataModel } from '../data/models/user_profile_data_model';
 import { OWN_PROFILE, type ProfileCubit } from '../logic/profile_cubit';
 import { LogoutBlocListener } from './logout_bloc_listener';
-import { SettingIcon, type SettingIconName } from './setting_icons';
+import { SettingAppBar } from './setting_app_bar';
 import './setting_screen.css';
 
 const LIGHT_PURPLE = 0x1a933abc;
@@ -110,7 +110,7 @@ function SummaryCard({ cubit }: { cubit: ProfileCubit }) {
 
 /** One action row of the settings: icon, title, optional subtitle, and an arrow onwards. */
 export function profileListTile(
-  icon: SettingIconName,
+  icon: IconName,
   onTap: () => void,
   title: string,
   { subtitle, testId }: { subtitle?: string; testId?: string } = {},
@@ -118,13 +118,13 @@ export function profileListTile(
   return (
     <button type="button" className="setting-card setting-row" data-testid={testId} onClick={onTap}>
       <IconCircle>
-        <SettingIcon name={icon} size={sp(22)} tint={color(AppColors.primary)} />
+        <AppIcon icon={icon} size={sp(22)} color={AppColors.primary} />
       </IconCircle>
       <span className="setting-row__texts">
         <span style={AppTextStyles.font(14, AppColors.dark87, 500)}>{title}</span>
         {subtitle ? <span style={TextStyles.font12lightGray}>{subtitle}</span> : null}
       </span>
-      <SettingIcon name="forward" size={sp(18)} tint={color(AppColors.dark60)} />
+      <AppIcon icon="arrowForwardRtl" size={sp(18)} color={AppColors.dark60} />
     </button>
   );
 }
@@ -146,24 +146,7 @@ export function SettingScreen({ cubit }: { cubit: ProfileCubit }) {
       : { header: s.confirmLogout, message: s.logoutConfirmationQuestion };
   return (
     <div className="setting-screen" data-testid="setting-screen">
-      <header className="setting-app-bar" style={{ height: h(56), padding: `0 ${w(8)}` }}>
-        <button
-          type="button"
-          className="setting-app-bar__back"
-          data-testid="setting-back"
-          aria-label="رجوع"
-          onClick={() => Navigation.pop()}
-          style={{ width: w(40), height: h(40) }}
-        >
-          <AppIcon icon="arrowBack" size={sp(24)} />
-        </button>
-        <h1
-          className="setting-app-bar__title"
-          style={AppTextStyles.font(20, AppColors.dark87, 600)}
-        >
-          {s.settings}
-        </h1>
-      </header>
+      <SettingAppBar title={s.settings} onBack={() => Navigation.pop()} testId="setting-back" />
       <div className="setting-screen__body" style={{ padding: `${h(16)} ${w(16)}`, gap: h(15) }}>
         <SummaryCard cubit={cubit} />
         {profileListTile('logout', () => ask('logout'), s.logout, {
