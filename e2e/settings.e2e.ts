@@ -190,7 +190,7 @@ test.describe('deleting the account', () => {
     // The account is gone: its password opens nothing.
     app.secrets.add(goldSeller.password);
     await signIn(page, goldSeller);
-    await expect(page.getByTestId('snack-bar')).not.toHaveText(s.deleteAccountSuccess);
+    await expect(page.getByTestId('snack-bar')).toHaveText('الايميل او كلمة المرور غير صحيحة');
     expect(await routeNames(page)).toEqual(['/loginScreen']);
   });
 });
