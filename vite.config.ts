@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type IndexHtmlTransformHook, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, recordBuildSettings } from './scripts/build_settings.ts';
 
@@ -11,13 +11,45 @@ const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/]/;
 const firstScreenFont =
   /^assets\/(manrope-latin|noto-sans-arabic-arabic)-(400|500|600)-normal-.*\.woff2$/;
 
-function preloadFirstScreenFonts(): Plugin {
+// Modules that a signed-in start loads on its own while it runs (the stores' web parts, the tab
+// shell and the home page): fetched with the page, so the start does not wait for each in turn.
+const firstScreenModules = [
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]src[\\/]features[\\/]bottom_navigation[\\/]ui[\\/]bottom_navigation_screen\.tsx$/,
+];
+
+type Bundle = NonNullable<Parameters<IndexHtmlTransformHook>[1]['bundle']>;
+
+/** The chunks of the first-screen modules with every chunk they import, the entry's aside. */
+function firstScreenChunks(bundle: Bundle): string[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = new Set(
+    chunks.filter((chunk) => chunk.isEntry).flatMap((c) => [c.fileName, ...c.imports]),
+  );
+  const found = new Set<string>();
+  const add = (name: string) => {
+    if (found.has(name) || entry.has(name)) return;
+    found.add(name);
+    for (const imported of byName.get(name)?.imports ?? []) add(imported);
+  };
+  for (const chunk of chunks) {
+    const id = chunk.facadeModuleId ?? '';
+    if (firstScreenModules.some((pattern) => pattern.test(id))) add(chunk.fileName);
+  }
+  return [...found].sort();
+}
+
+function preloadFirstScreen(): Plugin {
   return {
-    name: 'ondrel-font-preload',
+    name: 'ondrel-first-screen-preload',
+    apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, context) =>
-        Object.keys(context.bundle ?? {})
+      handler: (_html, context) => {
+        const bundle = context.bundle ?? {};
+        const fonts = Object.keys(bundle)
           .filter((file) => firstScreenFont.test(file))
           .sort()
           .map((file) => ({
@@ -30,7 +62,14 @@ function preloadFirstScreenFonts(): Plugin {
               crossorigin: '',
             },
             injectTo: 'head' as const,
-          })),
+          }));
+        const modules = firstScreenChunks(bundle).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+        return [...fonts, ...modules];
+      },
     },
   };
 }
@@ -46,7 +85,7 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: (html: string) =>
           html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(env)),
       },
-      preloadFirstScreenFonts(),
+      preloadFirstScreen(),
       {
         // The Android sync reads what the build in its web folder was made with.
         name: 'ondrel-build-record',

@@ -7,6 +7,8 @@ import { appSnackBars, type SnackBarQueue } from '../common_widgets/app_snack_ba
 import { getIt, type ServiceRegistry, type Token } from './get_it';
 import { ProductDetailsRepo } from '../../features/product_details/data/product_details_repo';
 import { ProductDetailsCubit } from '../../features/product_details/logic/product_details_cubit';
+import { CategoryDetailsRepo } from '../../features/category_details/data/category_details_repo';
+import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
 import { HomeRepo } from '../../features/home/data/home_repo';
 import { HomeCubit } from '../../features/home/logic/home_cubit';
 import { LoginRepo } from '../../features/sign_in/data/login_repo';
@@ -131,7 +133,10 @@ export function wireSession(
  * The platform's implementations, picked once at start-up before anything else asks for one:
  * registered for the makers below, and handed to the modules views reach them through.
  */
-export function registerPlatform(services: PlatformServices, registry: ServiceRegistry = getIt): void {
+export function registerPlatform(
+  services: PlatformServices,
+  registry: ServiceRegistry = getIt,
+): void {
   registry.registerLazySingleton(PlatformServices, () => services);
   services.install();
 }
@@ -190,7 +195,15 @@ export async function setupGetIt(
     ProductDetailsCubit,
     () => new ProductDetailsCubit(registry.get(ProductDetailsRepo)),
   );
-  // CategoryDetailsRepo, CategoryDetailsCubit
+  registry.registerLazySingleton(
+    CategoryDetailsRepo,
+    () => new CategoryDetailsRepo(registry.get(ApiService)),
+  );
+  // A new one for each category page, closed with it.
+  registry.registerFactory(
+    CategoryDetailsCubit,
+    () => new CategoryDetailsCubit(registry.get(CategoryDetailsRepo)),
+  );
   registry.registerLazySingleton(ChatRepos, () => new ChatRepos(registry.get(ApiService)));
   registry.registerLazySingleton(ChatCubit, () => new ChatCubit(registry.get(ChatRepos)));
   registry.registerLazySingleton(

@@ -5,11 +5,14 @@ import { Owned, pageRoute, type PageRoute, type RouteSettings } from './app_navi
 import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
+import { loadWhenIdle } from '../helpers/when_idle';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
 import { readTestModel } from '../../features/chat/data/test_model';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
+import { afterFirstScreen } from '../../features/home/ui/after_first_screen';
+import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
@@ -25,17 +28,22 @@ import {
   verifyOtpScreenPage,
 } from '../../features/forget_pass/ui/forget_pass_routes';
 
-// A conversation loads its screen, list and live channels with the first one opened.
-const ChatDetailsPage = lazy(() =>
-  import('../../features/chat/ui/chat_details_page').then((m) => ({ default: m.ChatDetailsPage })),
+// Pages that stay out of the first bundle (a signed-in start never shows the sign-in form).
+// Those a user reaches from the home page (a category, a sheet's picture and chat, a guest's
+// sign-in prompts) load once its first screen is drawn; any of them also loads when opened.
+const loadChatDetails = () => import('../../features/chat/ui/chat_details_page');
+const loadMaximizeImage = () => import('../common_widgets/maximize_image');
+const loadCategoryDetails = () =>
+  import('../../features/category_details/ui/category_details_screen');
+const loadLoginScreen = () => import('../../features/sign_in/ui/login_screen');
+const ChatDetailsPage = lazy(() => loadChatDetails().then((m) => ({ default: m.ChatDetailsPage })));
+const MaximizeImage = lazy(() => loadMaximizeImage().then((m) => ({ default: m.MaximizeImage })));
+const CategoryDetailsScreen = lazy(() =>
+  loadCategoryDetails().then((m) => ({ default: m.CategoryDetailsScreen })),
 );
-// The zoomable picture page loads its library only when first opened.
-const MaximizeImage = lazy(() =>
-  import('../common_widgets/maximize_image').then((m) => ({ default: m.MaximizeImage })),
-);
-// A signed-in start never shows the sign-in form, so it stays out of the first bundle.
-const LoginScreen = lazy(() =>
-  import('../../features/sign_in/ui/login_screen').then((m) => ({ default: m.LoginScreen })),
+const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
+void afterFirstScreen.then(() =>
+  loadWhenIdle([loadCategoryDetails, loadMaximizeImage, loadChatDetails, loadLoginScreen]),
 );
 // The settings and the password change open from the profile tab only.
 const SettingScreen = lazy(() =>
@@ -123,8 +131,12 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [
     Routes.categoryDetailsScreen,
     (s, args) => {
-      readCategoryArgs(args);
-      return placeholder(s);
+      const { id, name } = readCategoryArgs(args);
+      return ownedPage(s, CategoryDetailsCubit, (cubit) => (
+        <Suspense fallback={null}>
+          <CategoryDetailsScreen cubit={cubit} categoryId={id} categoryName={name} />
+        </Suspense>
+      ));
     },
   ],
   [Routes.updateProductImage, (s) => placeholder(s)],
