@@ -164,7 +164,8 @@ test.describe('home page, signed in', () => {
       'tab-post': 'upload-product-screen',
       // A signed-in user's chats tab lists their conversations.
       'tab-chats': 'chat-screen',
-      'tab-profile': 'sign-to-continue',
+      // And their profile tab, their own profile.
+      'tab-profile': 'profile-screen',
     };
     for (const tab of tabs.slice(1)) {
       await page.getByTestId(tab.id).click();

@@ -10,6 +10,7 @@ import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
 import { readTestModel } from '../../features/chat/data/test_model';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
+import { readShowUserProfileModel } from '../../features/profile/data/models/show_user_profile_model';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
 import { afterFirstScreen } from '../../features/home/ui/after_first_screen';
 import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
@@ -38,6 +39,12 @@ const loadCategoryDetails = () =>
 const loadLoginScreen = () => import('../../features/sign_in/ui/login_screen');
 const ChatDetailsPage = lazy(() => loadChatDetails().then((m) => ({ default: m.ChatDetailsPage })));
 const MaximizeImage = lazy(() => loadMaximizeImage().then((m) => ({ default: m.MaximizeImage })));
+// Another user's profile loads when first opened.
+const ProfileScreenOfAnyUser = lazy(() =>
+  import('../../features/profile/ui/profile_screen').then((m) => ({
+    default: m.ProfileScreenOfAnyUser,
+  })),
+);
 const CategoryDetailsScreen = lazy(() =>
   loadCategoryDetails().then((m) => ({ default: m.CategoryDetailsScreen })),
 );
@@ -165,7 +172,17 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
       )),
   ],
   [Routes.updateProfileScreen, (s) => placeholder(s)],
-  [Routes.profileScreenOfAnyUser, (s) => placeholder(s)],
+  [
+    Routes.profileScreenOfAnyUser,
+    (s, args) => {
+      const model = readShowUserProfileModel(args);
+      return sharedPage(s, () => (
+        <Suspense fallback={null}>
+          <ProfileScreenOfAnyUser model={model} />
+        </Suspense>
+      ));
+    },
+  ],
   [Routes.sendOtpScreen, (s) => sharedPage(s, sendOtpScreenPage())],
   [Routes.verifyOtpScreen, (s) => sharedPage(s, verifyOtpScreenPage())],
   [Routes.resetPasswordScreen, (s) => sharedPage(s, resetPasswordScreenPage())],

@@ -25,6 +25,11 @@ const UploadProductScreen = lazy(() =>
   })),
 );
 
+// The profile tab loads when its tab is first shown.
+const ProfileScreen = lazy(() =>
+  import('../../profile/ui/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+);
+
 /** The four tab pages, each bound to the state holders it works on. */
 export interface TabPages {
   readonly home: () => ReactNode;
@@ -59,7 +64,12 @@ export function makeTabPages(): TabPages {
           <ChatScreen order={getIt.get(RealTimeOrderCubit)} />
         </Suspense>
       ),
-    profile: () => <SignToContinue />,
+    // The screen takes its holders when made: it is made anew at every visit.
+    profile: () => (
+      <Suspense fallback={null}>
+        <ProfileScreen />
+      </Suspense>
+    ),
   };
 }
 

@@ -4,7 +4,8 @@ import { h, r, w } from '../../../core/themes/scale';
 // Loading placeholders in the shape of what they stand for; they shimmer unless the build
 // turns animations off.
 
-function Bone({
+/** One grey shape of a placeholder. */
+export function Bone({
   width,
   height,
   radius = r(4),

@@ -24,6 +24,10 @@ interface RefresherElement extends HTMLElement {
   complete(): Promise<void>;
 }
 
+interface ContentElement extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 /**
  * A scrolling area with Ionic's pull-to-refresh. `onRefresh` gets the function that ends the
  * indicator's turning.
@@ -32,12 +36,34 @@ export function RefreshableContent({
   className,
   onRefresh,
   children,
+  testId = 'home-refresher',
+  onScrollElement,
 }: {
   className?: string;
   onRefresh: (complete: () => void) => void;
   children: ReactNode;
+  testId?: string;
+  /** Hands over the element that scrolls, for a list that follows its scrolling. */
+  onScrollElement?: (element: HTMLElement) => void;
 }) {
   const refresher = useRef<RefresherElement>(null);
+  const content = useRef<ContentElement>(null);
+  const onScrollElementRef = useRef(onScrollElement);
+  useEffect(() => {
+    const element = content.current;
+    const hand = onScrollElementRef.current;
+    if (!element || !hand) return;
+    let live = true;
+    void customElements
+      .whenDefined('ion-content')
+      .then(() => element.getScrollElement())
+      .then((scroller) => {
+        if (live) hand(scroller);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
     onRefreshRef.current = onRefresh;
@@ -52,10 +78,10 @@ export function RefreshableContent({
   }, []);
   return createElement(
     'ion-content',
-    { class: className },
+    { class: className, ref: content },
     createElement(
       'ion-refresher',
-      { ref: refresher, slot: 'fixed', 'data-testid': 'home-refresher' },
+      { ref: refresher, slot: 'fixed', 'data-testid': testId },
       createElement('ion-refresher-content'),
     ),
     children,

@@ -50,15 +50,51 @@ export function ProductDetails() {
   }
 }
 
+/** The product's pictures as the carousel takes them (the home models' entries). */
+export function carouselImages(product: Partial<ProductDataDetails>): ImagesData[] {
+  return (product.images ?? []).map((entry) => ({ image: entry.image ?? null }));
+}
+
+/** Where the product is and when it was posted. */
+export function ProductPlaceRow({ product }: { product: Partial<ProductDataDetails> }) {
+  return (
+    <div className="product-details__place" style={TextStyles.font12lightGray}>
+      <LocationIcon />
+      {horizontalSpace(3)}
+      <span data-testid="product-governorate">{product.productGovernorate?.name ?? ''}</span>
+      {horizontalSpace(5)}
+      <TimeIcon />
+      {horizontalSpace(3)}
+      <span data-testid="product-time">
+        {DateTimeFormatter.formatTimeFromIso(product.createdAt)}
+      </span>
+    </div>
+  );
+}
+
+/** The price, the currency and whether it may be negotiated. */
+export function ProductPriceLine({ product }: { product: Partial<ProductDataDetails> }) {
+  const s = useS();
+  return (
+    <p className="product-details__price" data-testid="product-price">
+      <span style={{ ...AppTextStyles.font(20, AppColors.primary, 600) }}>
+        {product.price ?? ''}
+      </span>
+      <span style={AppTextStyles.font(20, AppColors.black, 600)}>{s.egp}</span>
+      <span style={{ display: 'inline-block', width: w(8) }} />
+      <span data-testid="product-negotiable" style={AppTextStyles.font(14)}>
+        {product.isNegotiable === 1 ? s.negotiable : s.nonNegotiable}
+      </span>
+    </p>
+  );
+}
+
 function ProductContent({ product }: { product: Partial<ProductDataDetails> }) {
   const s = useS();
   const chat = useSheetChat();
   const guest = appSession.isGuest;
   const sold = product.isSoldOut === SOLD;
-  // The home models' picture entries, as the carousel takes them.
-  const images: ImagesData[] = (product.images ?? []).map((entry) => ({
-    image: entry.image ?? null,
-  }));
+  const images = carouselImages(product);
   const title = product.title ?? '';
 
   const onChat = () => {
@@ -103,32 +139,9 @@ function ProductContent({ product }: { product: Partial<ProductDataDetails> }) {
           </span>
         </div>
         {verticalSpace(8)}
-        <div className="product-details__place" style={TextStyles.font12lightGray}>
-          <LocationIcon />
-          {horizontalSpace(3)}
-          <span data-testid="product-governorate">{product.productGovernorate?.name ?? ''}</span>
-          {horizontalSpace(5)}
-          <TimeIcon />
-          {horizontalSpace(3)}
-          <span data-testid="product-time">
-            {DateTimeFormatter.formatTimeFromIso(product.createdAt)}
-          </span>
-        </div>
+        <ProductPlaceRow product={product} />
         {verticalSpace(8)}
-        {guest ? (
-          <LoginToViewPriceButton />
-        ) : (
-          <p className="product-details__price" data-testid="product-price">
-            <span style={{ ...AppTextStyles.font(20, AppColors.primary, 600) }}>
-              {product.price ?? ''}
-            </span>
-            <span style={AppTextStyles.font(20, AppColors.black, 600)}>{s.egp}</span>
-            <span style={{ display: 'inline-block', width: w(8) }} />
-            <span data-testid="product-negotiable" style={AppTextStyles.font(14)}>
-              {product.isNegotiable === 1 ? s.negotiable : s.nonNegotiable}
-            </span>
-          </p>
-        )}
+        {guest ? <LoginToViewPriceButton /> : <ProductPriceLine product={product} />}
         {verticalSpace(16)}
         <ExpandableDescription description={product.description ?? ''} />
         {verticalSpace(16)}

@@ -9,3 +9,17 @@ export interface ShowUserProfileModel {
   /** Shown when the user is not gold: the name of the user's job. */
   readonly title: string;
 }
+
+/** The argument of another user's profile, checked: a whole user id at least. */
+export function readShowUserProfileModel(args: unknown): ShowUserProfileModel {
+  const model = args as Partial<ShowUserProfileModel> | null | undefined;
+  if (typeof model !== 'object' || model === null || !Number.isInteger(model.userId)) {
+    throw new TypeError('/profileScreenOfAnyUser needs a ShowUserProfileModel');
+  }
+  return {
+    userId: model.userId as number,
+    isGold: model.isGold === true,
+    userType: typeof model.userType === 'number' ? model.userType : null,
+    title: typeof model.title === 'string' ? model.title : '',
+  };
+}
