@@ -207,6 +207,12 @@ test.describe('changing the password', () => {
     app.secrets.add(newPassword);
     await openSignedIn(app, page, seller);
     await openSettings(page);
+    // A verified seller who is not gold: the gold picture shows here all the same.
+    await expect(page.getByTestId('setting-summary-name')).toHaveText(seller.fullName);
+    await expect(page.getByTestId('setting-summary-gold')).toBeVisible();
+    await expect(page.getByTestId('setting-summary-subtitle')).toHaveText(
+      `${s.professionalSeller} - 27  ${s.successfulTransaction} - صاحب محل`,
+    );
     await page.getByTestId('setting-change-password').click();
     const screen = route(page, '/changePasswordScreen');
     await expect(screen).toBeVisible();
