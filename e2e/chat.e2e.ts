@@ -10,16 +10,21 @@ const signedInAs = (who: SeedAccount, userType = 4) => ({
   secured: { userToken: who.token },
 });
 
-/** Signs in as `who`, opens the chats tab and the conversation with `chatId`. */
+/** Signs in as `who`, opens the chats tab and taps the conversation with `chatId`. */
+async function tapConversation(page: Page, app: AppHandle, who: SeedAccount, chatId: number) {
+  await app.open(signedInAs(who));
+  await page.getByTestId('tab-chats').click();
+  await page.locator(`[data-testid="chat-card"][data-chat-id="${chatId}"]`).click();
+}
+
+/** The same, once the conversation shows its messages. */
 async function openConversation(
   page: Page,
   app: AppHandle,
   who: SeedAccount,
   chatId: number,
 ): Promise<Locator> {
-  await app.open(signedInAs(who));
-  await page.getByTestId('tab-chats').click();
-  await page.locator(`[data-testid="chat-card"][data-chat-id="${chatId}"]`).click();
+  await tapConversation(page, app, who, chatId);
   const screen = page.locator(`[data-testid="chat-details"][data-chat-id="${chatId}"]`);
   await expect(screen.getByTestId('message-bubble').first()).toBeVisible();
   return screen;
@@ -232,5 +237,53 @@ test.describe('a deal carried through its steps', () => {
       await expect(screen.getByTestId('order-stepper')).toHaveAttribute('data-active-step', '5');
       await expect(screen.locator('[data-testid="order-step"][data-phase="done"]')).toHaveCount(5);
     }
+  });
+});
+
+test.describe('the buyer’s broker choice', () => {
+  test('a buyer who has not chosen is welcomed, chooses a broker, and the deal runs with one', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    const { id } = seedChat('choice:initiated');
+    await tapConversation(page, app, buyer, id);
+    const sheet = page.locator('ion-modal.welcome-chat-sheet');
+    await expect(sheet.getByText('مرحبًا 👋')).toBeVisible();
+    // A tap outside leaves it open.
+    await page.mouse.click(187, 40);
+    await expect(sheet.getByText('مرحبًا 👋')).toBeVisible();
+    // Until the choice the deal runs without a broker: the buyer could pay the seller directly.
+    await expect(page.getByTestId('order-button')).toHaveText('تأكيد إرسال المبلغ');
+    await sheet.getByTestId('welcome-with-broker').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('نتمنى لك عمليه شراء ناجح');
+    await expect(sheet.getByText('مرحبًا 👋')).toBeHidden();
+    await expect(page.getByTestId('chat-details')).toBeVisible();
+    // With a broker nothing is paid before one accepts.
+    await expect(page.getByTestId('order-button')).toHaveCount(0);
+    expect(standIn.log().find((e) => e.path === `/api/need/broker/${id}`)?.json).toEqual({
+      need_broker: 1,
+    });
+    expect(standIn.server.store.chats.find((c) => c.id === id)?.need_broker).toBe(1);
+  });
+
+  test('the back key while the sheet is open leaves the conversation too', async ({
+    page,
+    app,
+  }) => {
+    const { id } = seedChat('choice:initiated');
+    await tapConversation(page, app, buyer, id);
+    await expect(page.locator('ion-modal.welcome-chat-sheet').getByText('مرحبًا 👋')).toBeVisible();
+    await app.back();
+    await expect(page.getByText('مرحبًا 👋')).toBeHidden();
+    await expect(page.getByTestId('chat-details')).toHaveCount(0);
+    await expect(page.getByTestId('chat-screen')).toBeVisible();
+  });
+
+  test('a seller is never asked', async ({ page, app }) => {
+    const { id } = seedChat('choice:initiated');
+    await openConversation(page, app, seller, id);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('مرحبًا 👋')).toBeHidden();
   });
 });

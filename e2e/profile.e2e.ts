@@ -38,6 +38,15 @@ async function openProfileTab(page: Page) {
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 }
 
+/** The profile tab's ads, and the first of the own products. */
+async function firstOwnProduct(page: Page) {
+  await openProfileTab(page);
+  await page.getByTestId('profile-tab-1').click();
+  const row = page.getByTestId('my-product-card').first();
+  const productId = (await row.getAttribute('data-product-id')) ?? '';
+  return { row, productId };
+}
+
 /** Scrolls the list of the tab on show to its end. */
 async function scrollListToEnd(page: Page) {
   await page.locator('.profile-list').evaluate(async (content) => {
@@ -139,10 +148,7 @@ test.describe('own profile', () => {
     standIn,
   }) => {
     await app.open(signedInAs());
-    await openProfileTab(page);
-    await page.getByTestId('profile-tab-1').click();
-    const row = page.getByTestId('my-product-card').first();
-    const productId = await row.getAttribute('data-product-id');
+    const { row, productId } = await firstOwnProduct(page);
 
     await row.getByTestId('my-product-menu').click();
     await page.getByTestId('my-product-menu-sold').click();
@@ -171,6 +177,32 @@ test.describe('own profile', () => {
         .locator(`[data-testid="my-product-card"][data-product-id="${productId}"]`)
         .getByTestId('my-product-status'),
     ).toHaveText(SOLD_STATUS);
+  });
+
+  test('an own product opens its own sheet, which asks only for the product', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await app.open(signedInAs());
+    const { row, productId } = await firstOwnProduct(page);
+    const title = await row.getByTestId('my-product-title').textContent();
+    await row.click();
+    const sheet = page.getByTestId('my-product-sheet-content');
+    await expect(sheet).toHaveAttribute('data-product-id', productId);
+    await expect(sheet.getByTestId('my-product-sheet-title')).toHaveText(title!);
+    await expect(sheet.getByTestId('product-price')).toBeVisible();
+    // No status, seller, other products or chat in the own sheet.
+    await expect(sheet.getByTestId('seller-card')).toHaveCount(0);
+    await expect(sheet.getByTestId('product-chat')).toHaveCount(0);
+    const paths = standIn.log().map((e) => e.path);
+    expect(paths).toContain(`/api/products/${productId}`);
+    expect(paths.filter((p) => p.startsWith('/api/products/seller/'))).toEqual([]);
+
+    // The back key closes the sheet, not the tab.
+    await app.back();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
   });
 
   test('a guest sees the sign-in prompt and no profile is asked for', async ({

@@ -4,8 +4,9 @@
 // from navigation to the first product card of the home grid, the requests the home page
 // makes, and, once the page has settled, the time from a tap on the first product card to the
 // first frame that shows its sheet; and the conversation of 500 messages: the time to its newest
-// bubble, the longest frame while scrolling up through it, and the history pages asked. The
-// figures go into the README section "Benchmark" (not with `--no-readme`).
+// bubble, the longest frame while scrolling up through it, and the history pages asked; and the
+// all-products list with 1,000 products more: its frame times while scrolled to the end, and the
+// product pages asked. The figures go into the README section "Benchmark" (not with `--no-readme`).
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -286,19 +287,31 @@ async function conversationRun(browser, appUrl, apiUrl, users) {
     await control(apiUrl, 'DELETE', '/__control/log');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const tapped = await page.evaluate(() => performance.now());
+    // The time runs from the tap itself, not from the driver's checks before it.
+    await page.evaluate(() => {
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          window.__tappedAt = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+    });
     await card.click();
     await page.waitForFunction(
-      (text) =>
-        [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) => {
+      (text) => {
+        const shown = [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) => {
           if (!b.textContent?.includes(text)) return false;
           const box = b.getBoundingClientRect();
           return box.bottom > 0 && box.top < window.innerHeight;
-        }),
+        });
+        if (shown) window.__shownAt ??= performance.now();
+        return shown;
+      },
       newest,
       { timeout: 60_000, polling: 'raf' },
     );
-    const openMs = (await page.evaluate(() => performance.now())) - tapped;
+    const openMs = await page.evaluate(() => window.__shownAt - window.__tappedAt);
 
     // Up through every older page, a wheel turn at a time, as a reader would.
     const list = page.getByTestId('chat-messages');
@@ -349,9 +362,9 @@ function conversationFigures(runs) {
 /** The conversation's rows of the README table. */
 function conversationRows(figures) {
   return [
-    `| opening a conversation of ${CONVERSATION_MESSAGES} messages: tap to the newest bubble | ${Math.round(figures.openMs)} ms | at most ${TARGET_CONVERSATION_MS} ms |`,
-    `| longest frame while scrolling up through its ${CONVERSATION_MESSAGES / 20} pages | ${Math.round(figures.longestFrameMs)} ms | - |`,
-    `| history pages asked while scrolling up (distinct) | ${figures.pagesAsked} (${figures.distinctPages}) | each page once |`,
+    `| opening a conversation of ${CONVERSATION_MESSAGES} messages from the chats tab: tap to its newest bubble on screen | ${Math.round(figures.openMs)} ms | at most ${TARGET_CONVERSATION_MS} ms |`,
+    `| longest frame while scrolling up through its ${CONVERSATION_MESSAGES / 20} pages, a wheel turn at a time | ${Math.round(figures.longestFrameMs)} ms | - |`,
+    `| history pages asked on the way up (distinct; the last, empty, ends the history) | ${figures.pagesAsked} (${figures.distinctPages}) | each page once |`,
   ];
 }
 
@@ -365,6 +378,126 @@ async function measureConversation(browser, appUrl, apiUrl, users) {
     );
   }
   return conversationFigures(runs);
+}
+
+// The all-products list filled with 1,000 products more than the seed: scrolled from its top to
+// its last product a wheel turn at a time, every page loading on the way.
+const BULK_PRODUCTS = 1000;
+const TARGET_SCROLL_FRAME_MS = 50;
+
+// Runs in the page: every gap between two animation frames while `window.__scrollFrames` runs.
+function watchScrollFrames() {
+  const frames = { gaps: [], running: false };
+  window.__scrollFrames = frames;
+  let last = 0;
+  const tick = (now) => {
+    if (frames.running && last) frames.gaps.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function productScrollRun(browser, appUrl, apiUrl, account) {
+  await control(apiUrl, 'POST', '/__control/reset');
+  await fetch(`${apiUrl}/__control/bulk-products`, {
+    method: 'POST',
+    body: JSON.stringify({ count: BULK_PRODUCTS }),
+  });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/__blank`);
+    await seedStores(
+      page,
+      {
+        forceLogin1: false,
+        user_full_name: `${account.first_name} ${account.last_name}`,
+        user_type: 2,
+      },
+      { userToken: account.tokens[0] },
+    );
+    await page.addInitScript(watchScrollFrames);
+    await page.goto(appUrl);
+    await page.getByTestId('new-products-title').click();
+    const screen = page.locator('[data-route="/newProductsScreen"]');
+    await screen.getByTestId('product-card').first().waitFor({ timeout: 60_000 });
+    const store = await control(apiUrl, 'GET', '/__control/store');
+    const oldest = Math.min(...store.products.filter((p) => p.is_approved === 1).map((p) => p.id));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const box = await screen.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => {
+      window.__scrollFrames.running = true;
+    });
+    const last = screen.locator(`[data-testid="product-card"][data-product-id="${oldest}"]`);
+    const started = Date.now();
+    while (Date.now() - started < 300_000 && (await last.count()) === 0) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(50);
+    }
+    const reached = (await last.count()) > 0;
+    const gaps = await page.evaluate(() => {
+      window.__scrollFrames.running = false;
+      return window.__scrollFrames.gaps;
+    });
+    const log = await control(apiUrl, 'GET', '/__control/log');
+    const pages = log
+      .filter((e) => e.path === '/api/products')
+      .map((e) => new URLSearchParams(e.rawQuery).get('page'));
+    const sorted = [...gaps].sort((a, b) => a - b);
+    return {
+      reached,
+      medianFrameMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
+      p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+      longestFrameMs: sorted.at(-1) ?? 0,
+      longFrames: gaps.filter((g) => g > TARGET_SCROLL_FRAME_MS).length,
+      frames: gaps.length,
+      pagesAsked: pages.length,
+      distinctPages: new Set(pages).size,
+    };
+  } finally {
+    await context.close();
+    // The long catalogue is for this run only.
+    await control(apiUrl, 'POST', '/__control/reset');
+  }
+}
+
+async function measureProductScroll(browser, appUrl, apiUrl, account) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const run = await productScrollRun(browser, appUrl, apiUrl, account);
+    if (!run.reached) throw new Error('the all-products scroll did not reach the last product');
+    runs.push(run);
+    process.stdout.write(
+      `products scroll run ${i + 1}: median frame ${run.medianFrameMs.toFixed(1)} ms, 95th percentile ${run.p95FrameMs.toFixed(1)} ms, longest ${Math.round(run.longestFrameMs)} ms, ${run.pagesAsked} pages asked\n`,
+    );
+  }
+  return {
+    medianFrameMs: median(runs.map((r) => r.medianFrameMs)),
+    p95FrameMs: median(runs.map((r) => r.p95FrameMs)),
+    longestFrameMs: median(runs.map((r) => r.longestFrameMs)),
+    longFramesShare: median(runs.map((r) => r.longFrames / Math.max(1, r.frames))),
+    pagesAsked: Math.max(...runs.map((r) => r.pagesAsked)),
+    distinctPages: Math.min(...runs.map((r) => r.distinctPages)),
+  };
+}
+
+/** The all-products scroll's rows of the README table. */
+function productScrollRows(figures) {
+  return [
+    `| scrolling all products (${BULK_PRODUCTS} more than the seed) to the last one: median frame | ${figures.medianFrameMs.toFixed(1)} ms | - |`,
+    `| the same scroll: 95th-percentile frame (longest) | ${Math.round(figures.p95FrameMs)} ms (${Math.round(figures.longestFrameMs)} ms) | at most ${TARGET_SCROLL_FRAME_MS} ms |`,
+    `| the same scroll: frames longer than ${TARGET_SCROLL_FRAME_MS} ms | ${(figures.longFramesShare * 100).toFixed(1)} % | - |`,
+    `| product pages asked during the scroll (distinct) | ${figures.pagesAsked} (${figures.distinctPages}) | each page once |`,
+  ];
 }
 
 const median = (values) => {
@@ -405,6 +538,7 @@ function writeReadme(figures) {
     `| a tap on a product card to its sheet on show | ${Math.round(figures.tapToSheetMs)} ms | at most ${TARGET_TAP_MS} ms |`,
     `| requests of the home page | ${figures.requestCount} | ${HOME_REQUESTS.length}, each once |`,
     ...(figures.conversation ? conversationRows(figures.conversation) : []),
+    ...(figures.productScroll ? productScrollRows(figures.productScroll) : []),
     '',
     'Requests of the home page, by path:',
     '',
@@ -459,6 +593,7 @@ async function main() {
       byPath: countRequests(middle.requests),
     };
     figures.conversation = await measureConversation(browser, app.url, apiUrl, users);
+    figures.productScroll = await measureProductScroll(browser, app.url, apiUrl, account);
     const others = middle.requests.filter(
       (p) => !HOME_REQUESTS.some((h) => (h.endsWith('/') ? p.startsWith(h) : p === h)),
     );
@@ -473,6 +608,7 @@ async function main() {
         `load average: ${figures.load} (${cpus().length} processors)`,
         `requests of the home page: ${figures.requestCount}`,
         ...conversationRows(figures.conversation),
+        ...productScrollRows(figures.productScroll),
         ...figures.byPath.map(([path, count]) => `  ${path}: ${count}`),
         ...(others.length ? [`  others: ${others.join(', ')}`] : []),
         '',

@@ -190,3 +190,19 @@ describe('orders', () => {
     expect((await api('GET', `/api/products?page=${page}`)).body).toEqual(first.body);
   });
 });
+
+describe('a long catalogue for measuring', () => {
+  it('adds products that page like the seeded ones, until the next reset', async () => {
+    const added = await fetch(`${server.url}/__control/bulk-products`, {
+      method: 'POST',
+      body: JSON.stringify({ count: 1000 }),
+    });
+    expect(await added.json()).toEqual({ added: 1000 });
+    const { sizes, ids } = await sizesOf((p) => `/api/products?page=${p}`, pageItems.wrapped);
+    expect(sizes.slice(0, 3)).toEqual([20, 20, 20]);
+    expect(new Set(ids).size).toBe(ids.length);
+    server.reset();
+    const after = await api('GET', '/api/products?page=3');
+    expect((after.body as { data: { data: unknown[] } }).data.data).toHaveLength(5);
+  });
+});

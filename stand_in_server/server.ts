@@ -13,6 +13,7 @@ import {
   type Route,
 } from './http_kit.ts';
 import { createStore, type Store } from './data/store.ts';
+import { addBulkProducts } from './data/bulk_products.ts';
 import { registerRoutes } from './routes/index.ts';
 import { servePicture } from './storage.ts';
 import { attachPusher, type PusherHub } from './pusher.ts';
@@ -321,6 +322,9 @@ export class StandInServer {
       case 'POST /__control/publish':
         this.hub.publish(String(json.channel), String(json.event), json.data);
         return sendJson(res, 200, { ok: true });
+      case 'POST /__control/bulk-products':
+        // A long catalogue for one run of a measurement; the next reset brings the seed back.
+        return sendJson(res, 200, { added: addBulkProducts(this.store, Number(json.count ?? 0)).length });
       case 'GET /__control/otps':
         // The codes the server "sent" by text message, for tests that type them in.
         return sendJson(res, 200, this.store.sentOtps);

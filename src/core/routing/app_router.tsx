@@ -14,6 +14,7 @@ import { readShowUserProfileModel } from '../../features/profile/data/models/sho
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
 import { afterFirstScreen } from '../../features/home/ui/after_first_screen';
 import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
+import { HomeCubit } from '../../features/home/logic/home_cubit';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
@@ -48,9 +49,27 @@ const ProfileScreenOfAnyUser = lazy(() =>
 const CategoryDetailsScreen = lazy(() =>
   loadCategoryDetails().then((m) => ({ default: m.CategoryDetailsScreen })),
 );
+const loadAllProducts = () => import('../../features/home/ui/all_products_screen');
+const loadAllRecommendedUsers = () => import('../../features/home/ui/all_recommended_users_screen');
+const loadSearch = () => import('../../features/search/ui/search_screen');
+const AllProductsScreen = lazy(() =>
+  loadAllProducts().then((m) => ({ default: m.AllProductsScreen })),
+);
+const AllRecommendedUsersScreen = lazy(() =>
+  loadAllRecommendedUsers().then((m) => ({ default: m.AllRecommendedUsersScreen })),
+);
+const SearchScreen = lazy(() => loadSearch().then((m) => ({ default: m.SearchScreen })));
 const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
 void afterFirstScreen.then(() =>
-  loadWhenIdle([loadCategoryDetails, loadMaximizeImage, loadChatDetails, loadLoginScreen]),
+  loadWhenIdle([
+    loadCategoryDetails,
+    loadMaximizeImage,
+    loadChatDetails,
+    loadLoginScreen,
+    loadSearch,
+    loadAllProducts,
+    loadAllRecommendedUsers,
+  ]),
 );
 // The settings and the password change open from the profile tab only.
 const SettingScreen = lazy(() =>
@@ -81,6 +100,23 @@ export function ownedPage<C extends Pick<Cubit<unknown>, 'close'>>(
 /** A page over shared state holders (or none): leaving it closes nothing. */
 export function sharedPage(settings: RouteSettings, build: () => ReactNode): PageRoute {
   return pageRoute(settings, build);
+}
+
+/**
+ * A page over a shared state holder, taken from the registry once when the page is first built
+ * and kept for it (a session that ends meanwhile does not swap it under the page); leaving the
+ * page closes nothing.
+ */
+export function sharedHolderPage<C>(
+  settings: RouteSettings,
+  type: Token<C>,
+  build: (holder: C) => ReactNode,
+): PageRoute {
+  const taken = new Owned<C>(
+    () => getIt.get(type),
+    () => {},
+  );
+  return pageRoute(settings, () => build(taken.value), [taken]);
 }
 
 function placeholder(settings: RouteSettings): PageRoute {
@@ -147,7 +183,15 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
     },
   ],
   [Routes.updateProductImage, (s) => placeholder(s)],
-  [Routes.searchScreen, (s) => placeholder(s)],
+  [
+    Routes.searchScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <SearchScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
   [Routes.homeScreen, (s) => sharedPage(s, buildHomeScreenRoute)],
   [
     Routes.chatDetailsScreen,
@@ -160,14 +204,30 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
       ));
     },
   ],
-  [Routes.newProductsScreen, (s) => placeholder(s)],
-  [Routes.recommendedUsersScreen, (s) => placeholder(s)],
+  [
+    Routes.newProductsScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <AllProductsScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
+  [
+    Routes.recommendedUsersScreen,
+    (s) =>
+      sharedHolderPage(s, HomeCubit, (homeCubit) => (
+        <Suspense fallback={null}>
+          <AllRecommendedUsersScreen homeCubit={homeCubit} />
+        </Suspense>
+      )),
+  ],
   [
     Routes.settingScreen,
     (s) =>
-      sharedPage(s, () => (
+      sharedHolderPage(s, ProfileCubit, (cubit) => (
         <Suspense fallback={null}>
-          <SettingScreen cubit={getIt.get(ProfileCubit)} />
+          <SettingScreen cubit={cubit} />
         </Suspense>
       )),
   ],
@@ -189,9 +249,9 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [
     Routes.changePasswordScreen,
     (s) =>
-      sharedPage(s, () => (
+      sharedHolderPage(s, ProfileCubit, (cubit) => (
         <Suspense fallback={null}>
-          <ChangePassScreen cubit={getIt.get(ProfileCubit)} />
+          <ChangePassScreen cubit={cubit} />
         </Suspense>
       )),
   ],

@@ -105,6 +105,8 @@ export function ChatDetailsListView({ state, chat, chatId }: ListProps) {
       firstItemIndex={FIRST_INDEX - state.historyCount}
       initialTopMostItemIndex={opening}
       computeItemKey={(index, record) => recordKey(record, index)}
+      // About one text bubble: the first pass at the bottom then needs no second guess.
+      defaultItemHeight={64}
       itemContent={(_, record) => <ChatMessageBubble record={record} onRetry={retry} />}
     />
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useCubitListener } from '../../../core/bloc/use_cubit';
 import {
   CachedNetworkImageWithFallback,
@@ -40,13 +40,20 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
   const [order] = useState(() => getIt.get(RealTimeOrderCubit));
   const [needBroker, setNeedBroker] = useState(model.needBroker);
   const [welcome, setWelcome] = useState(false);
+  // Decided when the screen opens; the choice itself changes the broker need.
+  const [askable] = useState(() => model.isBuyer && model.needBroker === 2);
   const withBroker = runsWithBroker(model, needBroker);
   const { chatId } = model;
 
-  useEffect(() => {
-    let mounted = true;
+  // Before the first paint: the history is on its way while the screen draws.
+  useLayoutEffect(() => {
     chat.handelGetOldMessage(chatId, 1);
     order.initializeChatState(model.lastStatusUpdate ?? 'initiated', withBroker, chatId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chat, order, chatId]);
+
+  useEffect(() => {
+    let mounted = true;
     void openConversationChannels(
       chatId,
       (message) => {
@@ -61,7 +68,7 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
     // Back from the background: the newest page again, with what came meanwhile.
     const stopResume = appLifecycle().onResume(() => chat.handelGetOldMessage(chatId, 1));
     const frame = requestAnimationFrame(() => {
-      if (model.isBuyer && model.needBroker === 2) setWelcome(true);
+      if (askable) setWelcome(true);
     });
     return () => {
       mounted = false;
@@ -152,14 +159,17 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
       <OrderButtons order={order} chatId={chatId} withBroker={withBroker} isBuyer={model.isBuyer} />
       <div style={{ height: 10, flexShrink: 0 }} />
       <UpdateStateBlocListener order={order} />
-      <WelcomeChatBottomSheet
-        chat={chat}
-        open={welcome}
-        onWithBroker={() => choose(1)}
-        onWithoutBroker={() => choose(0)}
-        onClosed={() => setWelcome(false)}
-        onBack={leave}
-      />
+      {/* Only a buyer who has not chosen yet is ever asked: no sheet is made for the others. */}
+      {askable ? (
+        <WelcomeChatBottomSheet
+          chat={chat}
+          open={welcome}
+          onWithBroker={() => choose(1)}
+          onWithoutBroker={() => choose(0)}
+          onClosed={() => setWelcome(false)}
+          onBack={leave}
+        />
+      ) : null}
     </div>
   );
 }

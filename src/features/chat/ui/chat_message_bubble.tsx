@@ -20,6 +20,20 @@ const GREY_300 = '#e0e0e0';
 const GREY_400 = '#bdbdbd';
 const GREY_600 = '#757575';
 
+const times = new Map<string, string>();
+
+/** The time under a bubble; each distinct text is read once, as the list scrolls back and forth. */
+function timeText(createdAt: string | undefined): string {
+  if (!createdAt) return '';
+  let shown = times.get(createdAt);
+  if (shown === undefined) {
+    shown = DateTimeFormatter.formatTimeFromIso(createdAt);
+    if (times.size > 5000) times.clear();
+    times.set(createdAt, shown);
+  }
+  return shown;
+}
+
 /** The name line of another participant's message: "first last (role)"; none without a sender. */
 export function senderLine(record: MessageRecord): string | null {
   if (record.isSender || !record.user) return null;
@@ -72,7 +86,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({ record, onRet
             data-testid="message-time"
             style={{ ...TextStyles.font10WhiteMedium, color: GREY_400 }}
           >
-            {DateTimeFormatter.formatTimeFromIso(record.createdAt)}
+            {timeText(record.createdAt)}
           </span>
           {own && status !== 'failed' ? (
             <span

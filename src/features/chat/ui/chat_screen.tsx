@@ -31,6 +31,10 @@ export function ChatScreen({ order }: { order: RealTimeOrderCubit }) {
   useEffect(() => {
     void order.handelGetAllChats(1);
   }, [order]);
+  useEffect(() => {
+    // The conversation screen's code loads while the list is read, not after the tap.
+    void import('./chat_details_page').catch(() => undefined);
+  }, []);
   const state = useCubitState(order, listStates);
   let body;
   if (state.kind === 'LoadingAllChatsState' && state.chats.length === 0) {

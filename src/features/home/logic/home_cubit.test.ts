@@ -966,3 +966,80 @@ describe('HomeCubit version check', () => {
     expect(String(cubit.state)).toBe('UpdateError(defaultError)');
   });
 });
+
+describe('HomeCubit queries typed into the list screens', () => {
+  const searchRequests = () =>
+    server.log
+      .filter(
+        (e) => e.path.startsWith('/api/product/search') || e.path.startsWith('/api/user/search'),
+      )
+      .map((e) => `${e.path}${e.rawQuery}`);
+
+  it.each([
+    { name: 'empty', query: '' },
+    { name: 'spaces', query: '   ' },
+    { name: 'a tab and a newline', query: '\t\n' },
+  ])('a product field holding $name shows the plain list and asks no search', async ({ query }) => {
+    const { cubit, states } = makeCubit();
+    await cubit.getAllProductDataBySearch('غسالة');
+    await cubit.getAllProductDataBySearch(query);
+    expect(searchRequests()).toEqual([`/api/product/search/${encodeURIComponent('غسالة')}?page=1`]);
+    expect(pages('/api/products')).toEqual([1]);
+    expect(cubit.productSearchQuery).toBe('');
+    expect(cubit.products.items).toHaveLength(HOME_PAGE_SIZE);
+    expect(states.at(-1)?.name).toBe('LoadAllProductSuccess');
+    // The next-page cell goes on with the plain list.
+    await cubit.loadProductType(1);
+    expect(pages('/api/products')).toEqual([1, 2]);
+  });
+
+  it('a seller field cleared to blanks shows the kept plain list without any request', async () => {
+    const { cubit, states } = makeCubit();
+    await cubit.loadRecommendedType(0);
+    await cubit.getAllRecommendedBySearch('منى');
+    await cubit.getAllRecommendedBySearch('  ');
+    expect(searchRequests()).toEqual([`/api/user/search/${encodeURIComponent('منى')}?page=1`]);
+    expect(pages('/api/users')).toEqual([1]);
+    expect(cubit.recommended.items).toHaveLength(HOME_PAGE_SIZE);
+    expect(states.at(-1)?.name).toBe('LoadAllRecommendedSuccess');
+  });
+
+  it.each([
+    { name: 'empty', query: '' },
+    { name: 'blank', query: '   ' },
+  ])(
+    'the search screen with a $name query asks nothing and keeps no results',
+    async ({ query }) => {
+      const { cubit, states } = makeCubit();
+      cubit.homeSearchQuery = 'آيفون';
+      await cubit.loadHomeSearchType(0);
+      const before = states.length;
+      cubit.homeSearchQuery = query;
+      await cubit.loadHomeSearchType(0);
+      await cubit.loadHomeSearchType(1);
+      expect(searchRequests()).toEqual([
+        `/api/product/search/${encodeURIComponent('آيفون')}?page=1`,
+      ]);
+      expect(cubit.homeSearchList).toEqual([]);
+      expect(states.length).toBe(before);
+    },
+  );
+
+  it.each([
+    { name: 'Arabic words with a space', query: 'غسالة أطباق' },
+    { name: 'a slash and a question mark', query: 'a/b?c' },
+    { name: 'a hash and a percent sign', query: '50% #1' },
+  ])('$name go out as one encoded path segment', async ({ query }) => {
+    const { cubit } = makeCubit();
+    await cubit.getAllProductDataBySearch(query);
+    await cubit.getAllRecommendedBySearch(query);
+    cubit.homeSearchQuery = query;
+    await cubit.loadHomeSearchType(0);
+    const segment = encodeURIComponent(query);
+    expect(searchRequests()).toEqual([
+      `/api/product/search/${segment}?page=1`,
+      `/api/user/search/${segment}?page=1`,
+      `/api/product/search/${segment}?page=1`,
+    ]);
+  });
+});

@@ -109,6 +109,8 @@ function withoutId<T extends { id: number | null }>(list: readonly T[], item: T)
 
 const byId = (item: { readonly id: number | null }) => item.id;
 
+const isBlank = (query: string) => query.trim() === '';
+
 /** Another page may follow one that came. */
 function hasMore(list: PagedListView<unknown>): boolean {
   return list.loaded && list.hasMore;
@@ -380,9 +382,16 @@ export class HomeCubit extends Cubit<HomeState> {
     }
   }
 
-  /** A new product search from page 1; the query is kept as typed. */
+  /**
+   * A new product search from page 1; the query is kept as typed. A field cleared to blanks
+   * shows the plain list again: there is nothing to search for.
+   */
   async getAllProductDataBySearch(query: string): Promise<void> {
     this.clearSearchProductData();
+    if (isBlank(query)) {
+      await this.loadProductType(0);
+      return;
+    }
     this.#productSearchQuery = query;
     await this.#show(this.#searchProducts, productStates, () =>
       this.#searchProducts.refresh(query),
@@ -427,9 +436,13 @@ export class HomeCubit extends Cubit<HomeState> {
     }
   }
 
-  /** A new seller search from page 1; the query is kept as typed. */
+  /** A new seller search from page 1, kept as typed; blanks show the plain list again. */
   async getAllRecommendedBySearch(query: string): Promise<void> {
     this.clearRecommendSearchData();
+    if (isBlank(query)) {
+      await this.loadRecommendedType(0);
+      return;
+    }
     this.#recommendedSearchQuery = query;
     const list = this.#searchRecommended;
     await this.#show(list, recommendedStates, () => list.refresh(query));
@@ -452,13 +465,11 @@ export class HomeCubit extends Cubit<HomeState> {
 
   // The search screen
 
+  /** A blank query asks nothing: the screen shows its prompt for it. */
   async loadHomeSearchType(type: number): Promise<void> {
-    if (type === 1) {
-      await this.homeSearch(this.homeSearchQuery);
-    } else if (type === 0 || type === 2) {
-      this.clearHomeSearchData();
-      await this.homeSearch(this.homeSearchQuery);
-    }
+    if (type === 0 || type === 2) this.clearHomeSearchData();
+    if (isBlank(this.homeSearchQuery)) return;
+    if (type === 0 || type === 1 || type === 2) await this.homeSearch(this.homeSearchQuery);
   }
 
   /** The next result page of `query` for the search screen; another query starts at page 1. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { TopAppBar } from '../../../core/common_widgets/top_app_bar';
+import { dismissKeyboardOnTap } from '../../../core/helpers/dismiss_keyboard';
 import { loadWhenIdle } from '../../../core/helpers/when_idle';
 import { appLifecycle, type AppLifecycle } from '../../../core/platform/app_lifecycle';
 import { appSession } from '../../../core/session/session_service';
@@ -68,15 +69,7 @@ export function HomeScreen({
 
   const userName = session.fullName || s.guest;
   return (
-    <div
-      className="home-screen"
-      data-testid="home-screen"
-      onPointerDown={(event) => {
-        // A tap anywhere puts the keyboard away.
-        const active = document.activeElement;
-        if (active instanceof HTMLElement && !active.contains(event.target as Node)) active.blur();
-      }}
-    >
+    <div className="home-screen" data-testid="home-screen" onPointerDown={dismissKeyboardOnTap}>
       <TopAppBar title={`${s.welcomeUser} ${userName}`} userType={session.userType} />
       <RefreshableContent className="home-screen__content" onRefresh={onRefresh}>
         <div className="home-screen__body" style={{ padding: `${h(8)} ${w(16)} ${h(24)}` }}>
