@@ -262,7 +262,6 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
         </Suspense>
       )),
   ],
-<<<<<<< HEAD
   [
     Routes.settingScreen,
     (s) =>
@@ -272,9 +271,6 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
         </Suspense>
       )),
   ],
-  [Routes.updateProfileScreen, (s) => placeholder(s)],
-=======
-  [Routes.settingScreen, (s) => placeholder(s)],
   [
     Routes.updateProfileScreen,
     (s) =>
@@ -284,7 +280,6 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
         </Suspense>
       )),
   ],
->>>>>>> main
   [
     Routes.profileScreenOfAnyUser,
     (s, args) => {
