@@ -2,12 +2,10 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import type { Cubit } from '../bloc/cubit';
 import { getIt, type Token } from '../di/get_it';
 import { Owned, pageRoute, type PageRoute, type RouteSettings } from './app_navigator';
-import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { loadWhenIdle } from '../helpers/when_idle';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
-import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
 import { readTestModel } from '../../features/chat/data/test_model';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { readShowUserProfileModel } from '../../features/profile/data/models/show_user_profile_model';
@@ -130,10 +128,6 @@ export function sharedHolderPage<C>(
     () => {},
   );
   return pageRoute(settings, () => build(taken.value), [taken]);
-}
-
-function placeholder(settings: RouteSettings): PageRoute {
-  return sharedPage(settings, () => <PlaceholderPage settings={settings} />);
 }
 
 export interface CategoryRouteArgs {
