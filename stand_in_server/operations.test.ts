@@ -722,6 +722,8 @@ describe('the version check', () => {
     const { download_url } = (await resolved.json()) as { download_url: string };
     const apk = await fetch(download_url);
     expect(apk.headers.get('content-type')).toBe('application/vnd.android.package-archive');
-    expect((await apk.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    const bytes = new Uint8Array(await apk.arrayBuffer());
+    expect(Number(apk.headers.get('content-length'))).toBe(bytes.byteLength);
+    expect([...bytes.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
   });
 });

@@ -98,6 +98,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   standIn: async ({ standInWorker, appUrl }, use) => {
     standInWorker.reset();
+    // The build under test counts as the newest version, so no update offer covers the home
+    // page; a test of the offer raises the server's version itself.
+    standInWorker.store.settings.app_version.latest_version_code = 0;
     await use({
       server: standInWorker,
       url: appUrl,

@@ -53,8 +53,10 @@ function userPage(ctx: RequestContext, query: string): void {
   });
 }
 
-// A stand-in package: enough bytes for the download to show progress and finish.
-const PACKAGE = Buffer.alloc(256 * 1024, 0x5a);
+// A stand-in package: enough bytes for the download to show progress and finish, beginning
+// with the ZIP signature as every Android package does.
+export const UPDATE_PACKAGE = Buffer.alloc(256 * 1024, 0x5a);
+UPDATE_PACKAGE.set([0x50, 0x4b, 0x03, 0x04], 0);
 
 export function registerCatalogueRoutes(router: Router): void {
   router.get('/api/sliders', (ctx) => {
@@ -122,9 +124,9 @@ export function registerCatalogueRoutes(router: Router): void {
   router.get('/downloads/ondrel_market.apk', (ctx) => {
     ctx.res.writeHead(200, {
       'content-type': 'application/vnd.android.package-archive',
-      'content-length': PACKAGE.length,
+      'content-length': UPDATE_PACKAGE.length,
     });
-    ctx.res.end(PACKAGE);
+    ctx.res.end(UPDATE_PACKAGE);
   });
 
   router.get('/api/products/category/:categoryId', (ctx) => {

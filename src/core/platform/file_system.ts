@@ -57,6 +57,13 @@ export class MemoryFileSystem implements FileSystem {
     this.#urls.delete(path);
   }
 
+  remove(path: string): void {
+    const url = this.#urls.get(path);
+    if (url) URL.revokeObjectURL(url);
+    this.#files.delete(path);
+    this.#urls.delete(path);
+  }
+
   async writeTemporary(name: string, data: Blob): Promise<string> {
     const path = `${this.temporaryDirectory}/${name}`;
     this.put(path, data);

@@ -18,6 +18,12 @@ import {
   type FileSystem,
 } from './file_system';
 import {
+  CapacitorUpdatePlatform,
+  setAppUpdatePlatform,
+  WebUpdatePlatform,
+  type UpdatePlatform,
+} from './app_update';
+import {
   CapacitorImagePicker,
   setAppImagePicker,
   WebImagePicker,
@@ -47,6 +53,7 @@ export class PlatformServices {
   readonly backButton: BackButton;
   readonly files: FileSystem;
   readonly imagePicker: ImagePicker;
+  readonly update: UpdatePlatform;
 
   constructor(parts: Omit<PlatformServices, 'install'>) {
     this.push = parts.push;
@@ -59,17 +66,19 @@ export class PlatformServices {
     this.backButton = parts.backButton;
     this.files = parts.files;
     this.imagePicker = parts.imagePicker;
+    this.update = parts.update;
   }
 
   /**
    * Hands the facilities that views reach without the registry (lifecycle, back key, files,
-   * picker) to their modules.
+   * picker, the self-update) to their modules.
    */
   install(): void {
     chooseAppLifecycle(this.lifecycle);
     setAppBackButton(this.backButton);
     setAppFileSystem(this.files);
     setAppImagePicker(this.imagePicker);
+    setAppUpdatePlatform(this.update);
   }
 }
 
@@ -89,6 +98,7 @@ export function pickPlatformServices(
       backButton: capacitorBackButton,
       files: new CapacitorFileSystem(),
       imagePicker: new CapacitorImagePicker(),
+      update: new CapacitorUpdatePlatform(),
     });
   }
   // The browser has no push service: the stand-in answers as a device without one would.
@@ -104,5 +114,6 @@ export function pickPlatformServices(
     backButton: webBackButton,
     files,
     imagePicker: new WebImagePicker(files),
+    update: new WebUpdatePlatform(files),
   });
 }

@@ -11,6 +11,8 @@ import { readTestModel } from '../../features/chat/data/test_model';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { readShowUserProfileModel } from '../../features/profile/data/models/show_user_profile_model';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
+import type { ProductDataModel } from '../../features/profile/data/models/product_data_model';
+import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
 import { afterFirstScreen } from '../../features/home/ui/after_first_screen';
 import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
 import { HomeCubit } from '../../features/home/logic/home_cubit';
@@ -30,23 +32,33 @@ import {
 } from '../../features/forget_pass/ui/forget_pass_routes';
 
 // Pages that stay out of the first bundle (a signed-in start never shows the sign-in form).
-// Those a user reaches from the home page (a category, a sheet's picture and chat, a guest's
-// sign-in prompts) load once its first screen is drawn; any of them also loads when opened.
+// Those a user reaches from the home page (search, the lists, a category, a seller's profile,
+// a sheet's picture and chat, a guest's sign-in prompts) load once its first screen is drawn,
+// else when opened.
 const loadChatDetails = () => import('../../features/chat/ui/chat_details_page');
 const loadMaximizeImage = () => import('../common_widgets/maximize_image');
 const loadCategoryDetails = () =>
   import('../../features/category_details/ui/category_details_screen');
 const loadLoginScreen = () => import('../../features/sign_in/ui/login_screen');
+const loadProfileScreen = () => import('../../features/profile/ui/profile_screen');
 const ChatDetailsPage = lazy(() => loadChatDetails().then((m) => ({ default: m.ChatDetailsPage })));
 const MaximizeImage = lazy(() => loadMaximizeImage().then((m) => ({ default: m.MaximizeImage })));
-// Another user's profile loads when first opened.
 const ProfileScreenOfAnyUser = lazy(() =>
-  import('../../features/profile/ui/profile_screen').then((m) => ({
-    default: m.ProfileScreenOfAnyUser,
-  })),
+  loadProfileScreen().then((m) => ({ default: m.ProfileScreenOfAnyUser })),
 );
 const CategoryDetailsScreen = lazy(() =>
   loadCategoryDetails().then((m) => ({ default: m.CategoryDetailsScreen })),
+);
+// The profile editors load when first opened.
+const UpdateProfileScreen = lazy(() =>
+  import('../../features/profile/ui/update_profile/update_profile_screen').then((m) => ({
+    default: m.UpdateProfileScreen,
+  })),
+);
+const UpdateProductImagesOnly = lazy(() =>
+  import('../../features/profile/ui/update_product_images/update_product_images_only').then(
+    (m) => ({ default: m.UpdateProductImagesOnly }),
+  ),
 );
 const loadAllProducts = () => import('../../features/home/ui/all_products_screen');
 const loadAllRecommendedUsers = () => import('../../features/home/ui/all_recommended_users_screen');
@@ -62,12 +74,13 @@ const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.Login
 void afterFirstScreen.then(() =>
   loadWhenIdle([
     loadCategoryDetails,
-    loadMaximizeImage,
-    loadChatDetails,
-    loadLoginScreen,
     loadSearch,
     loadAllProducts,
     loadAllRecommendedUsers,
+    loadProfileScreen,
+    loadMaximizeImage,
+    loadChatDetails,
+    loadLoginScreen,
   ]),
 );
 
@@ -132,6 +145,23 @@ export function readCategoryArgs(args: unknown): CategoryRouteArgs {
   return { id: map.id as number, name: map.name };
 }
 
+/** The product images editor's argument: one of the user's own products. */
+export function readProductArgs(args: unknown): ProductDataModel {
+  const product = args as { id?: unknown; images?: unknown } | null | undefined;
+  if (
+    typeof product !== 'object' ||
+    product === null ||
+    !Number.isInteger(product.id) ||
+    !Array.isArray(product.images) ||
+    !product.images.every(
+      (image: unknown) => typeof (image as { image?: unknown } | null)?.image === 'string',
+    )
+  ) {
+    throw new TypeError(`${Routes.updateProductImage} needs a product with its images`);
+  }
+  return product as ProductDataModel;
+}
+
 /** The picture page's argument: the picture's URL, then its title. */
 export function readMaximizeImageArgs(args: unknown): { url: string; title: string } {
   if (!Array.isArray(args) || typeof args[0] !== 'string' || typeof args[1] !== 'string') {
@@ -172,7 +202,17 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
       ));
     },
   ],
-  [Routes.updateProductImage, (s) => placeholder(s)],
+  [
+    Routes.updateProductImage,
+    (s, args) => {
+      const product = readProductArgs(args);
+      return sharedHolderPage(s, ProfileCubit, (cubit) => (
+        <Suspense fallback={null}>
+          <UpdateProductImagesOnly cubit={cubit} product={product} />
+        </Suspense>
+      ));
+    },
+  ],
   [
     Routes.searchScreen,
     (s) =>
@@ -213,7 +253,15 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
       )),
   ],
   [Routes.settingScreen, (s) => placeholder(s)],
-  [Routes.updateProfileScreen, (s) => placeholder(s)],
+  [
+    Routes.updateProfileScreen,
+    (s) =>
+      sharedHolderPage(s, ProfileCubit, (cubit) => (
+        <Suspense fallback={null}>
+          <UpdateProfileScreen cubit={cubit} />
+        </Suspense>
+      )),
+  ],
   [
     Routes.profileScreenOfAnyUser,
     (s, args) => {

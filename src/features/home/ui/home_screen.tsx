@@ -20,6 +20,7 @@ import {
 import { afterFirstScreen, FIRST_SCREEN_WAIT_MS, firstScreenDrawn } from './after_first_screen';
 import { RefreshableContent } from './refreshable_content';
 import { SearchBarComponent } from './search_bar_component';
+import { UpdateBlocListener } from './update_bloc_listener';
 import './home_screen.css';
 
 // Once the first screen is drawn, the code of the sheet that a card opens, so a tap need not
@@ -83,6 +84,7 @@ export function HomeScreen({
           <HomeProductBuilder homeCubit={homeCubit} />
         </div>
       </RefreshableContent>
+      <UpdateBlocListener homeCubit={homeCubit} />
     </div>
   );
 }
