@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
 import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
 import { appLocale, S } from '../src/generated/l10n/l10n';
-import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
+import { test, expect, type StandIn } from './support/fixtures.ts';
+import { openSignedIn } from './support/open_signed_in.ts';
 
 const s = S.loadSync(appLocale);
 const PHONES = { id: 1, name: 'موبايلات وتابلت' };
-
-async function openSignedIn(app: AppHandle, page: Page) {
-  const buyer = seedAccounts.buyer;
-  await app.open({
-    prefs: { forceLogin1: false, user_full_name: buyer.fullName, user_type: 2 },
-    secured: { userToken: buyer.token },
-  });
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 async function openCategory(page: Page, name: string) {
   await page.getByTestId('home-category').filter({ hasText: name }).click();

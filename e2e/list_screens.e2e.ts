@@ -2,19 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
 import type { LogEntry } from '../stand_in_server/server.ts';
 import { appLocale, S } from '../src/generated/l10n/l10n';
-import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
+import { test, expect, type StandIn } from './support/fixtures.ts';
+import { openSignedIn } from './support/open_signed_in.ts';
 
 const s = S.loadSync(appLocale);
 const WASHER = 'غسالة';
-
-async function openSignedIn(app: AppHandle, page: Page) {
-  const buyer = seedAccounts.buyer;
-  await app.open({
-    prefs: { forceLogin1: false, user_full_name: buyer.fullName, user_type: 2 },
-    secured: { userToken: buyer.token },
-  });
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 

@@ -156,27 +156,38 @@ async function control(apiUrl, method, path) {
   return response.json();
 }
 
-async function oneRun(browser, appUrl, apiUrl, outDir, account) {
-  await control(apiUrl, 'POST', '/__control/reset');
-  const context = await browser.newContext({
+/** A fresh browser context the size of the phone, touch and Arabic. */
+function phoneContext(browser) {
+  return browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'ar',
   });
+}
+
+/** A page of the app's origin whose stores hold the account's sign-in, not yet opened. */
+async function signedInPage(context, appUrl, account) {
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/__blank`);
+  await seedStores(
+    page,
+    {
+      forceLogin1: false,
+      user_full_name: `${account.first_name} ${account.last_name}`,
+      user_type: 2,
+    },
+    { userToken: account.tokens[0] },
+  );
+  return page;
+}
+
+async function oneRun(browser, appUrl, apiUrl, outDir, account) {
+  await control(apiUrl, 'POST', '/__control/reset');
+  const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    await page.goto(`${appUrl}/__blank`);
-    await seedStores(
-      page,
-      {
-        forceLogin1: false,
-        user_full_name: `${account.first_name} ${account.last_name}`,
-        user_type: 2,
-      },
-      { userToken: account.tokens[0] },
-    );
+    const page = await signedInPage(context, appUrl, account);
     await control(apiUrl, 'DELETE', '/__control/log');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -260,25 +271,9 @@ async function conversationRun(browser, appUrl, apiUrl, users) {
   const seller = users.find((u) => u.id === chat.seller_id);
   await fillConversation(apiUrl, chat.id, seller.tokens[0], CONVERSATION_MESSAGES - seeded);
   const newest = `رسالة ${CONVERSATION_MESSAGES - seeded}`;
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-  });
+  const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    await page.goto(`${appUrl}/__blank`);
-    await seedStores(
-      page,
-      {
-        forceLogin1: false,
-        user_full_name: `${buyer.first_name} ${buyer.last_name}`,
-        user_type: 2,
-      },
-      { userToken: buyer.tokens[0] },
-    );
+    const page = await signedInPage(context, appUrl, buyer);
     await page.addInitScript(watchFrames);
     await page.goto(appUrl);
     await page.getByTestId('tab-chats').click();
@@ -404,25 +399,9 @@ async function productScrollRun(browser, appUrl, apiUrl, account) {
     method: 'POST',
     body: JSON.stringify({ count: BULK_PRODUCTS }),
   });
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-  });
+  const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    await page.goto(`${appUrl}/__blank`);
-    await seedStores(
-      page,
-      {
-        forceLogin1: false,
-        user_full_name: `${account.first_name} ${account.last_name}`,
-        user_type: 2,
-      },
-      { userToken: account.tokens[0] },
-    );
+    const page = await signedInPage(context, appUrl, account);
     await page.addInitScript(watchScrollFrames);
     await page.goto(appUrl);
     await page.getByTestId('new-products-title').click();

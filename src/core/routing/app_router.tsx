@@ -31,20 +31,19 @@ import {
 } from '../../features/forget_pass/ui/forget_pass_routes';
 
 // Pages that stay out of the first bundle (a signed-in start never shows the sign-in form).
-// Those a user reaches from the home page (a category, a sheet's picture and chat, a guest's
-// sign-in prompts) load once its first screen is drawn; any of them also loads when opened.
+// Those a user reaches from the home page (search, the lists, a category, a seller's profile,
+// a sheet's picture and chat, a guest's sign-in prompts) load once its first screen is drawn,
+// else when opened.
 const loadChatDetails = () => import('../../features/chat/ui/chat_details_page');
 const loadMaximizeImage = () => import('../common_widgets/maximize_image');
 const loadCategoryDetails = () =>
   import('../../features/category_details/ui/category_details_screen');
 const loadLoginScreen = () => import('../../features/sign_in/ui/login_screen');
+const loadProfileScreen = () => import('../../features/profile/ui/profile_screen');
 const ChatDetailsPage = lazy(() => loadChatDetails().then((m) => ({ default: m.ChatDetailsPage })));
 const MaximizeImage = lazy(() => loadMaximizeImage().then((m) => ({ default: m.MaximizeImage })));
-// Another user's profile loads when first opened.
 const ProfileScreenOfAnyUser = lazy(() =>
-  import('../../features/profile/ui/profile_screen').then((m) => ({
-    default: m.ProfileScreenOfAnyUser,
-  })),
+  loadProfileScreen().then((m) => ({ default: m.ProfileScreenOfAnyUser })),
 );
 const CategoryDetailsScreen = lazy(() =>
   loadCategoryDetails().then((m) => ({ default: m.CategoryDetailsScreen })),
@@ -74,12 +73,13 @@ const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.Login
 void afterFirstScreen.then(() =>
   loadWhenIdle([
     loadCategoryDetails,
-    loadMaximizeImage,
-    loadChatDetails,
-    loadLoginScreen,
     loadSearch,
     loadAllProducts,
     loadAllRecommendedUsers,
+    loadProfileScreen,
+    loadMaximizeImage,
+    loadChatDetails,
+    loadLoginScreen,
   ]),
 );
 // The settings and the password change open from the profile tab only.

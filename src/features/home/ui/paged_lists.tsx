@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { PagedListView } from '../../../core/bloc/paged_list';
 import { NextPageCell } from '../../../core/common_widgets/paged_list_views';
@@ -34,15 +35,35 @@ function nextPageCell({ list, onLoadMore, itemCount }: PagingProps & { itemCount
 // Pages of 20 can grow to hundreds of cards: only the rows near the screen are drawn.
 const OVERSCAN = { top: 400, bottom: 600 };
 
+/** One row of the grid; drawn again only when its products change. */
+const ProductGridRow = memo(
+  function ProductGridRow({ products }: { products: readonly ProductData[] }) {
+    return (
+      <div className="product-grid" style={{ gap: w(8), paddingBottom: h(8) }}>
+        {products.map((product, i) => (
+          <ProductCard key={product.id ?? `i${i}`} product={product} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.products.length === b.products.length && a.products.every((p, i) => p === b.products[i]),
+);
+
 /** Products two square cards a row, with the extra cell at the end while more may come. */
 export function ProductGridList({
   products,
   testId = 'product-grid-list',
   ...paging
 }: PagingProps & { products: readonly ProductData[]; testId?: string }) {
-  const rows: (readonly ProductData[] | typeof NEXT_PAGE)[] = [];
-  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
-  if (paging.more) rows.push(NEXT_PAGE);
+  const pairs = useMemo(() => {
+    const rows: (readonly ProductData[])[] = [];
+    for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
+    return rows;
+  }, [products]);
+  const rows: (readonly ProductData[] | typeof NEXT_PAGE)[] = paging.more
+    ? [...pairs, NEXT_PAGE]
+    : pairs;
   return (
     <Virtuoso
       className="paged-list"
@@ -57,11 +78,7 @@ export function ProductGridList({
         row === NEXT_PAGE ? (
           nextPageCell({ ...paging, itemCount: products.length })
         ) : (
-          <div className="product-grid" style={{ gap: w(8), paddingBottom: h(8) }}>
-            {row.map((product, i) => (
-              <ProductCard key={product.id ?? `i${i}`} product={product} />
-            ))}
-          </div>
+          <ProductGridRow products={row} />
         )
       }
     />
@@ -83,6 +100,15 @@ export function ProductGridRedacted() {
   );
 }
 
+/** One seller of the list; drawn again only when the seller changes. */
+const SellerRow = memo(function SellerRow({ user }: { user: RecommendedData }) {
+  return (
+    <div style={{ paddingBottom: h(12) }}>
+      <RecommendUserCard user={user} />
+    </div>
+  );
+});
+
 /** Sellers one a row, 12 apart, with the extra cell at the end while more may come. */
 export function SellerList({
   users,
@@ -103,9 +129,7 @@ export function SellerList({
         row === NEXT_PAGE ? (
           nextPageCell({ ...paging, itemCount: users.length })
         ) : (
-          <div style={{ paddingBottom: h(12) }}>
-            <RecommendUserCard user={row} />
-          </div>
+          <SellerRow user={row} />
         )
       }
     />
