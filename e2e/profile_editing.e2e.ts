@@ -2,28 +2,9 @@ import type { Page } from '@playwright/test';
 import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
 import { appLocale, S } from '../src/generated/l10n/l10n';
 import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
+import { photos, pickPhotos as pick } from './support/photos.ts';
 
 const s = S.loadSync(appLocale);
-
-// A 4 by 4 PNG, so the pictures go through decoding and recompression as a photo would.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4EaABRwzEcQASUhQBFGG4BQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function photos(count: number, stem = 'photo') {
-  return Array.from({ length: count }, (_, i) => ({
-    name: `${stem}-${i + 1}.png`,
-    mimeType: 'image/png',
-    buffer: PNG,
-  }));
-}
-
-async function pick(page: Page, testId: string, files: ReturnType<typeof photos>) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(testId).click();
-  await (await chooser).setFiles(files);
-}
 
 async function openOwnProfile(app: AppHandle, page: Page) {
   const seller = seedAccounts.seller;
