@@ -143,4 +143,32 @@ test.describe('product images editor', () => {
     expect(uploads).toHaveLength(1);
     expect(uploads[0].files.map((f) => f.field)).toEqual(['images[]', 'images[]']);
   });
+
+  test('a refused upload shows its text and keeps the new pictures for another try', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    standIn.fault('/api/product/update-image/:id', {
+      status: 422,
+      body: { message: 'الصورة كبيرة' },
+      times: 1,
+    });
+    await openOwnProfile(app, page);
+    await page.getByTestId('profile-tab-1').click();
+    const card = page.getByTestId('my-product-card').first();
+    await card.getByTestId('my-product-menu').click();
+    await page.getByTestId('my-product-menu-update').click();
+    await pick(page, 'add-product-images', photos(1));
+    await expect(page.getByTestId('save-instruction')).toHaveText(
+      'Press Save to add 1 new image to this product',
+    );
+    await page.getByTestId('save-product-images').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Error: الصورة كبيرة');
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+    await expect(page.getByTestId('new-images').getByTestId('product-image-tile')).toHaveCount(1);
+
+    await page.getByTestId('save-product-images').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Product updated successfully');
+  });
 });
