@@ -111,12 +111,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         standInWorker.store.sentOtps.findLast((sent) => sent.phone_number === phoneNumber)?.otp,
     });
   },
-  app: async ({ page, appUrl, standInWorker }, use, testInfo) => {
+  // Taking `standIn` seeds the stand-in afresh for every test that opens the app, whether or
+  // not the test itself talks to the stand-in.
+  app: async ({ page, appUrl, standInWorker, standIn: _seeded }, use, testInfo) => {
     const { handle, check } = appHandle(page, appUrl);
     await use(handle);
     check(standInWorker, testInfo.title);
   },
-  secondApp: async ({ browser, appUrl, standInWorker }, use, testInfo) => {
+  secondApp: async ({ browser, appUrl, standInWorker, standIn: _seeded }, use, testInfo) => {
     // A second person on a phone of their own: a browser context apart, same screen size.
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },

@@ -8,16 +8,59 @@ export interface ImagePicker {
   pickImage(): Promise<string | null>;
   /** Any number of pictures, in the order the picker gives them; empty when the user cancels. */
   pickMultiImage(): Promise<string[]>;
+  /**
+   * Whether the app asks gallery or camera itself; the browser's own chooser already offers
+   * both, so there the app opens it at once.
+   */
+  readonly asksForSource: boolean;
+  /** One picture from the gallery or the camera, scaled down and compressed; null on a cancel. */
+  pickFromSource(source: PictureSource, options: PickOptions): Promise<string | null>;
 }
+
+export type PictureSource = 'gallery' | 'camera';
+
+export interface PickOptions {
+  /** JPEG quality, 0 to 100. */
+  readonly quality: number;
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+}
+
+const isCancel = (error: unknown) => /cancel/i.test(String((error as Error)?.message ?? error));
 
 /** Android's photo picker through the Camera plugin. */
 export class CapacitorImagePicker implements ImagePicker {
+  readonly asksForSource = true;
+
   async pickImage(): Promise<string | null> {
     return (await this.#choose(false))[0] ?? null;
   }
 
   pickMultiImage(): Promise<string[]> {
     return this.#choose(true);
+  }
+
+  async pickFromSource(source: PictureSource, options: PickOptions): Promise<string | null> {
+    const sized = {
+      quality: options.quality,
+      targetWidth: options.maxWidth,
+      targetHeight: options.maxHeight,
+    };
+    try {
+      if (source === 'camera') {
+        const photo = await Camera.takePhoto(sized);
+        return photo.uri ?? photo.webPath ?? null;
+      }
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        ...sized,
+      });
+      return results[0]?.uri ?? results[0]?.webPath ?? null;
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw error;
+    }
   }
 
   async #choose(allowMultipleSelection: boolean): Promise<string[]> {
@@ -31,7 +74,7 @@ export class CapacitorImagePicker implements ImagePicker {
       return results.map((r) => r.uri ?? r.webPath ?? '').filter((path) => path !== '');
     } catch (error) {
       // The plugin rejects a dismissed picker; that is a cancel, not a failure.
-      if (!/cancel/i.test(String((error as Error)?.message ?? error))) {
+      if (!isCancel(error)) {
         debugLog('Image picker error:', error);
       }
       return [];
@@ -47,6 +90,7 @@ export const PICKER_INPUT_TEST_ID = 'image-picker-input';
  */
 export class WebImagePicker implements ImagePicker {
   readonly #files: MemoryFileSystem;
+  readonly asksForSource = false;
 
   constructor(files: MemoryFileSystem) {
     this.#files = files;
@@ -60,12 +104,18 @@ export class WebImagePicker implements ImagePicker {
     return this.#choose(true);
   }
 
-  #choose(multiple: boolean): Promise<string[]> {
+  /** The browser scales nothing: the file comes as chosen; the camera is the device's capture. */
+  async pickFromSource(source: PictureSource): Promise<string | null> {
+    return (await this.#choose(false, source === 'camera'))[0] ?? null;
+  }
+
+  #choose(multiple: boolean, capture = false): Promise<string[]> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*,.heic,.heif';
       input.multiple = multiple;
+      if (capture) input.setAttribute('capture', 'environment');
       input.dataset.testid = PICKER_INPUT_TEST_ID;
       input.style.display = 'none';
       const finish = (files: readonly File[]) => {
@@ -100,6 +150,7 @@ export function setAppImagePicker(next: ImagePicker): void {
 /** A picker for tests: each pick takes the next answer; with none left the pick is a cancel. */
 export class FakeImagePicker implements ImagePicker {
   readonly answers: (readonly string[])[] = [];
+  asksForSource = true;
   picks = 0;
 
   async pickImage(): Promise<string | null> {
@@ -110,5 +161,12 @@ export class FakeImagePicker implements ImagePicker {
   async pickMultiImage(): Promise<string[]> {
     this.picks += 1;
     return [...(this.answers.shift() ?? [])];
+  }
+
+  readonly sources: { source: PictureSource; options: PickOptions }[] = [];
+
+  async pickFromSource(source: PictureSource, options: PickOptions): Promise<string | null> {
+    this.sources.push({ source, options });
+    return this.pickImage();
   }
 }

@@ -1,27 +1,22 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useCubitListener } from '../../../core/bloc/use_cubit';
-import {
-  CachedNetworkImageWithFallback,
-  storageUrl,
-} from '../../../core/common_widgets/cached_network_image_with_fallback';
 import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { CustomDivider } from '../../../core/common_widgets/custom_divider';
 import { getIt } from '../../../core/di/get_it';
 import { debugLog } from '../../../core/helpers/debug_log';
 import { Navigation } from '../../../core/helpers/navigation';
-import { UserBadgeHelper } from '../../../core/helpers/user_badge_helper';
+import { globalNavigatorKey } from '../../../core/routing/app_navigator';
 import { appLifecycle } from '../../../core/platform/app_lifecycle';
 import { AppColors } from '../../../core/themes/app_colors';
-import { w } from '../../../core/themes/scale';
-import { AppTextStyles, TextStyles } from '../../../core/themes/text_styles';
 import type { TestModel } from '../data/test_model';
 import { ChatCubit } from '../logic/chat_cubit';
 import { openConversationChannels } from '../logic/conversation_channels';
 import { RealTimeOrderCubit } from '../logic/real_time_order_cubit';
 import { ChatDetailsBuilder } from './chat_details_list';
-import { ChatIcon } from './chat_icons';
+import { ChatDetailsAppBar, ChatProductInfo } from './chat_details_app_bar';
 import { ChatInputField } from './chat_input_field';
 import { OrderButtons, StepperBlocBuilder, UpdateStateBlocListener } from './order_views';
+import { RatingButtonBuilder, ReviewMessage } from './rating_views';
 import { WelcomeChatBottomSheet } from './welcome_chat_bottom_sheet';
 import './chat_details.css';
 
@@ -89,10 +84,13 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
       chatId,
     );
   };
+  // The page is made as it is pushed: the entry on top then is this page's own.
+  const [ownEntry] = useState(() => globalNavigatorKey.currentState?.entries.at(-1)?.key);
+  // Leaves this conversation only while it is the page on top: a late call never pops another.
   const leave = useCallback(() => {
     setWelcome(false);
-    Navigation.pop();
-  }, []);
+    if (globalNavigatorKey.currentState?.entries.at(-1)?.key === ownEntry) Navigation.pop();
+  }, [ownEntry]);
 
   // A send that failed says so; its bubble stays for another try.
   useCubitListener(chat, (state) => {
@@ -102,52 +100,23 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
   const fullName = `${model.firstName ?? ''} ${model.lastName ?? ''}`;
   return (
     <div className="chat-details" data-testid="chat-details" data-chat-id={chatId}>
-      <header className="chat-details__bar">
-        <button
-          type="button"
-          aria-label="رجوع"
-          data-testid="chat-back"
-          onClick={() => {
-            Navigation.pop();
-            void order.handelGetAllChats(1);
-          }}
-        >
-          <ChatIcon icon="arrowBack" size={24} color="#000" />
-        </button>
-        <CachedNetworkImageWithFallback
-          imageUrl={storageUrl(model.avatar)}
-          width={48}
-          height={48}
-          style={{ borderRadius: '50%', marginInline: '8px 12px', flexShrink: 0 }}
-        />
-        <div className="chat-details__name">
-          {UserBadgeHelper.getUserBadge(model.userType)}
-          <span
-            data-testid="chat-other-name"
-            style={{ ...AppTextStyles.font(16, AppColors.black, 500), marginInlineStart: 4 }}
-          >
-            {fullName}
-          </span>
-        </div>
-      </header>
+      <ChatDetailsAppBar
+        chat={chat}
+        fullName={fullName}
+        avatar={model.avatar ?? ''}
+        chatId={chatId}
+        needBroker={needBroker}
+        isGold={model.isGold}
+        isBrokerExist={model.isBrokerExist}
+        isBuyer={model.isBuyer}
+        userType={model.userType}
+        onBack={() => {
+          leave();
+          void order.handelGetAllChats(1);
+        }}
+      />
       <CustomDivider color={0x5e121212} thickness={1.5} />
-      <div className="chat-details__product" style={{ padding: `0 ${w(16)}` }}>
-        <CachedNetworkImageWithFallback
-          imageUrl={storageUrl(model.image)}
-          width={48}
-          height={48}
-          style={{ borderRadius: '50%', flexShrink: 0 }}
-        />
-        <div className="chat-details__product-text">
-          <span
-            data-testid="chat-product-title"
-            style={{ ...TextStyles.font14DarkBlueMedium, lineHeight: 1.43, letterSpacing: '0.3px' }}
-          >
-            {model.title ?? ''}
-          </span>
-          <span style={{ ...AppTextStyles.font(11, AppColors.grey) }}>{model.price ?? ''}</span>
-        </div>
-      </div>
+      <ChatProductInfo title={model.title} price={model.price} image={model.image} />
       <CustomDivider color={0x5e121212} thickness={1.5} />
       <StepperBlocBuilder order={order} withBroker={withBroker} />
       <div style={{ height: 20, flexShrink: 0 }} />
@@ -158,6 +127,16 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
       />
       <OrderButtons order={order} chatId={chatId} withBroker={withBroker} isBuyer={model.isBuyer} />
       <div style={{ height: 10, flexShrink: 0 }} />
+      {model.isBuyer && model.reviewedByBuyer === false ? (
+        <RatingButtonBuilder
+          chat={chat}
+          order={order}
+          withBroker={withBroker}
+          productId={model.productId}
+          leaveConversation={leave}
+        />
+      ) : null}
+      {model.isBuyer && model.reviewedByBuyer === true ? <ReviewMessage /> : null}
       <UpdateStateBlocListener order={order} />
       {/* Only a buyer who has not chosen yet is ever asked: no sheet is made for the others. */}
       {askable ? (

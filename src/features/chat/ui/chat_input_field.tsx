@@ -1,8 +1,10 @@
+import { IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { showPlainSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import type { TextEditingController } from '../../../core/common_widgets/text_controller';
+import { AppConfig } from '../../../core/constants/app_config';
 import { appFileSystem } from '../../../core/platform/file_system';
-import { appImagePicker } from '../../../core/platform/image_picker';
+import { appImagePicker, type PictureSource } from '../../../core/platform/image_picker';
 import { color } from '../../../core/themes/app_colors';
 import { ChatIcon } from './chat_icons';
 
@@ -27,9 +29,14 @@ export function ChatInputField({
   const trimmed = text.trim();
   const canSend = trimmed !== '' || picture !== null;
 
-  const pick = async () => {
+  const [choosing, setChoosing] = useState(false);
+  const pick = async (source: PictureSource) => {
     try {
-      const path = await appImagePicker().pickImage();
+      const path = await appImagePicker().pickFromSource(source, {
+        quality: 80,
+        maxWidth: 1024,
+        maxHeight: 1024,
+      });
       if (path) setPicture(path);
     } catch (error) {
       showPlainSnackBar(`حدث خطأ: ${error instanceof Error ? error.message : String(error)}`);
@@ -80,7 +87,10 @@ export function ChatInputField({
             type="button"
             aria-label="اختر صورة"
             data-testid="chat-pick-image"
-            onClick={() => void pick()}
+            onClick={() => {
+              if (appImagePicker().asksForSource) setChoosing(true);
+              else void pick('gallery');
+            }}
           >
             <ChatIcon icon="camera" size={24} color={picture ? PURPLE : '#9e9e9e'} />
           </button>
@@ -97,6 +107,68 @@ export function ChatInputField({
           <ChatIcon icon="send" size={22} color="#fff" />
         </button>
       </div>
+      <IonModal
+        isOpen={choosing}
+        className="chat-sheet"
+        data-testid="picture-source-sheet"
+        animated={AppConfig.animations}
+        onDidDismiss={() => setChoosing(false)}
+      >
+        {choosing ? (
+          <ImagePickerOptions
+            onChoose={(source) => {
+              // The sheet goes first; the picker opens within the same tap.
+              setChoosing(false);
+              void pick(source);
+            }}
+          />
+        ) : null}
+      </IonModal>
     </div>
+  );
+}
+
+/** Where the picture comes from: the gallery or the camera. */
+export function ImagePickerOptions({ onChoose }: { onChoose: (source: PictureSource) => void }) {
+  return (
+    <div className="picture-source">
+      <span className="picture-source__handle" />
+      <h3 className="picture-source__title">اختر صورة</h3>
+      <div className="picture-source__options">
+        <PictureOption
+          label="المعرض"
+          icon="photoLibrary"
+          testId="picture-source-gallery"
+          onTap={() => onChoose('gallery')}
+        />
+        <PictureOption
+          label="الكاميرا"
+          icon="camera"
+          testId="picture-source-camera"
+          onTap={() => onChoose('camera')}
+        />
+      </div>
+    </div>
+  );
+}
+
+function PictureOption({
+  label,
+  icon,
+  testId,
+  onTap,
+}: {
+  label: string;
+  icon: 'photoLibrary' | 'camera';
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="picture-source__option" data-testid={testId} onClick={onTap}>
+      <span className="picture-source__box">
+        <ChatIcon icon={icon} size={28} color={PURPLE} />
+      </span>
+      <span className="picture-source__label">{label}</span>
+    </button>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { useCubitListener, useCubitState } from '../../../core/bloc/use_cubit';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
 import {
@@ -18,6 +18,7 @@ import type {
   RealTimeOrderUIKind,
   RealTimeOrderUIState,
 } from '../logic/real_time_order_state';
+import { ChatIcon, type ChatIconName } from './chat_icons';
 
 type Side = 'buyer' | 'seller';
 
@@ -116,24 +117,47 @@ export function UpdateStateBlocListener({ order }: { order: RealTimeOrderCubit }
 }
 
 interface StepData {
+  readonly icon: ChatIconName;
   readonly title: string;
   readonly colour: number;
   readonly doneText: string;
 }
 
 export const stepDataWithBroker: readonly StepData[] = [
-  { title: 'إرسال الدفعة', colour: 0xff4caf50, doneText: 'تم إرسال المبلغ للوسيط' },
-  { title: 'استلام الأموال', colour: 0xffff9800, doneText: 'تم استلام المبلغ من قبل الوسيط' },
-  { title: 'إرسال البضاعة', colour: 0xff3f51b5, doneText: 'تم شحن المنتج من البائع' },
-  { title: 'استلام البضاعة', colour: 0xff2196f3, doneText: 'تم استلام المنتج من المشتري' },
-  { title: 'إرسال الأموال', colour: 0xff9c27b0, doneText: 'تم إرسال المبلغ للبائع' },
+  { icon: 'payment', title: 'إرسال الدفعة', colour: 0xff4caf50, doneText: 'تم إرسال المبلغ للوسيط' },
+  {
+    icon: 'wallet',
+    title: 'استلام الأموال',
+    colour: 0xffff9800,
+    doneText: 'تم استلام المبلغ من قبل الوسيط',
+  },
+  { icon: 'shipping', title: 'إرسال البضاعة', colour: 0xff3f51b5, doneText: 'تم شحن المنتج من البائع' },
+  {
+    icon: 'inventory',
+    title: 'استلام البضاعة',
+    colour: 0xff2196f3,
+    doneText: 'تم استلام المنتج من المشتري',
+  },
+  { icon: 'send', title: 'إرسال الأموال', colour: 0xff9c27b0, doneText: 'تم إرسال المبلغ للبائع' },
 ];
 
 export const stepDataWithoutBroker: readonly StepData[] = [
-  { title: 'إرسال الدفعة', colour: 0xff4caf50, doneText: 'تم إرسال المبلغ مباشرة' },
-  { title: 'إرسال البضاعة', colour: 0xff3f51b5, doneText: 'تم شحن المنتج' },
-  { title: 'استلام البضاعة', colour: 0xff2196f3, doneText: 'تم استلام المنتج وإتمام الصفقة' },
+  { icon: 'payment', title: 'إرسال الدفعة', colour: 0xff4caf50, doneText: 'تم إرسال المبلغ مباشرة' },
+  { icon: 'shipping', title: 'إرسال البضاعة', colour: 0xff3f51b5, doneText: 'تم شحن المنتج' },
+  {
+    icon: 'inventory',
+    title: 'استلام البضاعة',
+    colour: 0xff2196f3,
+    doneText: 'تم استلام المنتج وإتمام الصفقة',
+  },
 ];
+
+export type StepPhase = 'done' | 'current' | 'pending';
+
+/** Steps below the active one are done, the one at it is current, the rest are pending. */
+export function stepPhase(index: number, activeStep: number): StepPhase {
+  return index < activeStep ? 'done' : index === activeStep ? 'current' : 'pending';
+}
 
 /** How far the deal has come, shown once its first step is taken. */
 export function StepperBlocBuilder({
@@ -148,7 +172,13 @@ export function StepperBlocBuilder({
   return <CustomStepper withBroker={withBroker} activeStep={order.currentStep} />;
 }
 
-/** The steps left to right; those below the active step are done, the active one is current. */
+const GREY_300 = '#e0e0e0';
+const GREY_100 = '#f5f5f5';
+const QUIET = color(0xff717171);
+const tinted = (css: string, percent: number) =>
+  `color-mix(in srgb, ${css} ${percent}%, transparent)`;
+
+/** The steps left to right, whatever the reading direction, joined by lines. */
 export function CustomStepper({
   withBroker,
   activeStep,
@@ -157,6 +187,7 @@ export function CustomStepper({
   activeStep: number;
 }) {
   const steps = withBroker ? stepDataWithBroker : stepDataWithoutBroker;
+  const purple = color(AppColors.primary);
   return (
     <div
       className="chat-stepper"
@@ -165,48 +196,61 @@ export function CustomStepper({
       dir="ltr"
     >
       {steps.map((step, index) => {
-        const phase = index < activeStep ? 'done' : index === activeStep ? 'current' : 'pending';
+        const phase = stepPhase(index, activeStep);
         const tint = color(step.colour);
         return (
-          <div
-            key={step.title}
-            className="chat-stepper__step"
-            data-testid="order-step"
-            data-phase={phase}
-          >
-            <span
-              className="chat-stepper__dot"
-              style={{
-                borderColor:
-                  phase === 'done'
-                    ? color(AppColors.primary)
-                    : phase === 'current'
-                      ? tint
-                      : '#e0e0e0',
-                background:
-                  phase === 'done'
-                    ? color(AppColors.primary)
-                    : phase === 'current'
-                      ? `color-mix(in srgb, ${tint} 10%, transparent)`
-                      : '#f5f5f5',
-              }}
-            />
-            <span
-              className="chat-stepper__title"
-              style={{ color: phase === 'pending' ? color(0xff717171) : color(AppColors.primary) }}
-            >
-              {step.title}
-            </span>
-            {phase !== 'pending' ? (
+          <Fragment key={step.title}>
+            {index > 0 ? (
               <span
-                className="chat-stepper__tag"
-                style={{ color: phase === 'done' ? color(AppColors.primary) : tint }}
-              >
-                {phase === 'done' ? 'مكتمل' : 'جاري'}
-              </span>
+                className="chat-stepper__line"
+                data-testid="order-step-line"
+                style={{
+                  maxWidth: withBroker ? 60 : 120,
+                  background: phase === 'pending' ? GREY_300 : purple,
+                }}
+              />
             ) : null}
-            {phase === 'done' ? <span className="chat-stepper__done">{step.doneText}</span> : null}
-          </div>
+            <div className="chat-stepper__step" data-testid="order-step" data-phase={phase}>
+              <span
+                className="chat-stepper__dot"
+                style={{
+                  borderColor: phase === 'done' ? purple : phase === 'current' ? tint : GREY_300,
+                  background:
+                    phase === 'done' ? purple : phase === 'current' ? tinted(tint, 10) : GREY_100,
+                  boxShadow: phase === 'current' ? `0 2px 8px ${tinted(tint, 30)}` : undefined,
+                }}
+              >
+                <ChatIcon
+                  icon={phase === 'done' ? 'check' : step.icon}
+                  size={20}
+                  color={phase === 'done' ? '#fff' : phase === 'current' ? tint : '#9e9e9e'}
+                />
+              </span>
+              <span
+                className="chat-stepper__title"
+                style={{ color: phase === 'pending' ? QUIET : purple }}
+              >
+                {step.title}
+              </span>
+              {phase !== 'pending' ? (
+                <span
+                  className="chat-stepper__tag"
+                  data-testid="order-step-tag"
+                  style={{
+                    color: phase === 'done' ? purple : tint,
+                    background: tinted(phase === 'done' ? purple : tint, 10),
+                  }}
+                >
+                  {phase === 'done' ? 'مكتمل' : 'جاري'}
+                </span>
+              ) : null}
+              {phase === 'done' ? (
+                <span className="chat-stepper__done" data-testid="order-step-done">
+                  {step.doneText}
+                </span>
+              ) : null}
+            </div>
+          </Fragment>
         );
       })}
     </div>

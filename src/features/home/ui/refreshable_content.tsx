@@ -37,12 +37,15 @@ export function RefreshableContent({
   onRefresh,
   children,
   testId = 'home-refresher',
+  disabled = false,
   onScrollElement,
 }: {
   className?: string;
   onRefresh: (complete: () => void) => void;
   children: ReactNode;
   testId?: string;
+  /** A pull does nothing while set. */
+  disabled?: boolean;
   /** Hands over the element that scrolls, for a list that follows its scrolling. */
   onScrollElement?: (element: HTMLElement) => void;
 }) {
@@ -81,7 +84,7 @@ export function RefreshableContent({
     { class: className, ref: content },
     createElement(
       'ion-refresher',
-      { ref: refresher, slot: 'fixed', 'data-testid': testId },
+      { ref: refresher, slot: 'fixed', 'data-testid': testId, disabled: disabled || undefined },
       createElement('ion-refresher-content'),
     ),
     children,

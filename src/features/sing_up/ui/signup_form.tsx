@@ -1,21 +1,15 @@
 import { useReducer } from 'react';
 import { useCubitState } from '../../../core/bloc/use_cubit';
-import { AppTextFormField } from '../../../core/common_widgets/app_text_form_field';
+import { AccountTextFields } from '../../../core/common_widgets/account_text_fields';
 import { ChooseImage } from '../../../core/common_widgets/choose_image';
 import { ChooseImages } from '../../../core/common_widgets/choose_images';
 import { CustomDropDown, type DropDownItem } from '../../../core/common_widgets/custom_drop_down';
 import { AppForm } from '../../../core/common_widgets/app_form';
 import type { TextEditingController } from '../../../core/common_widgets/text_controller';
-import { AppRegex } from '../../../core/helpers/app_regex';
-import { horizontalSpace, verticalSpace } from '../../../core/helpers/spacing';
-import { assetUrl } from '../../../core/themes/app_assets';
+import { verticalSpace } from '../../../core/helpers/spacing';
 import { useS } from '../../../generated/l10n/l10n';
 import type { SignupCubit } from '../logic/signup_cubit';
 import './signup.css';
-
-function FieldIcon({ path }: { path: string }) {
-  return <img className="signup-form__icon" src={assetUrl(path)} alt="" />;
-}
 
 const itemsOf = (list: readonly { id: number; name: string }[]): DropDownItem[] =>
   list.map((entry) => ({ value: String(entry.id), label: entry.name }));
@@ -26,7 +20,6 @@ export function SignupForm({ cubit }: { cubit: SignupCubit }) {
   // Every state rebuilds the form, so the lists show as soon as they are loaded.
   useCubitState(cubit);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const required = (error: string) => (text: string) => (text ? null : error);
 
   const choose =
     (controller: TextEditingController, store: (value: string | null) => void) =>
@@ -39,47 +32,12 @@ export function SignupForm({ cubit }: { cubit: SignupCubit }) {
   return (
     <AppForm formKey={cubit.completeSignupFormKey}>
       <div className="signup-form">
-        <div className="signup-form__row">
-          <div className="signup-form__half">
-            <AppTextFormField
-              hintText={s.firstName}
-              controller={cubit.firstNameController}
-              keyboardType="name"
-              prefixIcon={<FieldIcon path="assets/svgs/userIcon.svg" />}
-              testId="first-name-field"
-              validator={required(s.invalidName)}
-            />
-          </div>
-          {horizontalSpace(8)}
-          <div className="signup-form__half">
-            <AppTextFormField
-              hintText={s.lastName}
-              controller={cubit.lastNameController}
-              keyboardType="name"
-              prefixIcon={<FieldIcon path="assets/svgs/userIcon.svg" />}
-              testId="last-name-field"
-              validator={required(s.invalidName)}
-            />
-          </div>
-        </div>
-        {verticalSpace(14)}
-        <AppTextFormField
-          hintText={s.email}
-          controller={cubit.emailController}
-          keyboardType="emailAddress"
-          prefixIcon={<FieldIcon path="assets/svgs/emailIcon.svg" />}
-          autoComplete="email"
-          testId="email-field"
-          validator={(email) => (email && AppRegex.isEmailValid(email) ? null : s.invalidEmail)}
-        />
-        {verticalSpace(14)}
-        <AppTextFormField
-          hintText={s.shopNameQuestion}
-          controller={cubit.shopNameController}
-          keyboardType="name"
-          prefixIcon={<FieldIcon path="assets/svgs/shopIcon.svg" />}
-          testId="shop-name-field"
-          validator={required(s.invalidShopName)}
+        <AccountTextFields
+          firstName={cubit.firstNameController}
+          lastName={cubit.lastNameController}
+          email={cubit.emailController}
+          shopName={cubit.shopNameController}
+          shopNameError={s.invalidShopName}
         />
         {verticalSpace(14)}
         <CustomDropDown

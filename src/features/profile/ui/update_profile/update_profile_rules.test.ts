@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../../core/platform/file_system';
-import { choiceRule, countNewShopImages, emailRule, nameRule } from './update_profile_rules';
+import { requiredText, validEmail } from '../../../../core/common_widgets/account_text_fields';
+import { choiceRule, countNewShopImages } from './update_profile_rules';
 
 describe('the edit form checks', () => {
   it.each([
-    { rule: nameRule('bad name'), value: '', error: 'bad name' },
-    { rule: nameRule('bad name'), value: 'منى', error: null },
-    { rule: emailRule('bad mail'), value: '', error: 'bad mail' },
-    { rule: emailRule('bad mail'), value: 'mona.example.com', error: 'bad mail' },
-    { rule: emailRule('bad mail'), value: 'mona@example.com', error: null },
+    { rule: requiredText('bad name'), value: '', error: 'bad name' },
+    { rule: requiredText('bad name'), value: 'منى', error: null },
+    { rule: validEmail('bad mail'), value: '', error: 'bad mail' },
+    { rule: validEmail('bad mail'), value: 'mona.example.com', error: 'bad mail' },
+    { rule: validEmail('bad mail'), value: 'mona@example.com', error: null },
   ])('"$value" gives $error', ({ rule, value, error }) => {
     expect(rule(value)).toBe(error);
   });

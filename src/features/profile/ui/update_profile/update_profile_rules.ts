@@ -1,4 +1,3 @@
-import { AppRegex } from '../../../../core/helpers/app_regex';
 import type { FileSystem } from '../../../../core/platform/file_system';
 
 /** New shop pictures one save may send. */
@@ -6,13 +5,6 @@ export const MAX_NEW_SHOP_IMAGES = 3;
 export const TOO_MANY_SHOP_IMAGES = 'يمكنك اختيار 3 صور للمحل كحد أقصى';
 /** What the identity-card pickers say once a picture is there. */
 export const ONE_IMAGE_CHOSEN = 'تم اختيار 1 صوره';
-
-/** A name field's check: an empty text fails. */
-export const nameRule = (error: string) => (text: string) => (text ? null : error);
-
-/** The e-mail field's check: empty, or not of the e-mail pattern, fails. */
-export const emailRule = (error: string) => (text: string) =>
-  text && AppRegex.isEmailValid(text) ? null : error;
 
 /** A drop-down's check: fails only while no value is set (a value matching no item passes). */
 export const choiceRule = (error: string) => (value: string | null) =>

@@ -4,17 +4,16 @@ import { AppForm } from '../../../../core/common_widgets/app_form';
 import { useLoadingIndicator } from '../../../../core/common_widgets/app_loading_indicator';
 import { showAppSnackBar } from '../../../../core/common_widgets/app_snack_bar';
 import { AppTextButton } from '../../../../core/common_widgets/app_text_button';
-import { AppTextFormField } from '../../../../core/common_widgets/app_text_form_field';
+import { AccountTextFields } from '../../../../core/common_widgets/account_text_fields';
 import { AttachMultiImageButton } from '../../../../core/common_widgets/attach_multi_image_button';
 import { CustomDropDown } from '../../../../core/common_widgets/custom_drop_down';
 import { dropdownPlaceholder } from '../../../../core/common_widgets/drop_down_shimmer';
 import { NavbarComponent } from '../../../../core/common_widgets/navbar_component';
 import { Navigation } from '../../../../core/helpers/navigation';
-import { horizontalSpace, verticalSpace } from '../../../../core/helpers/spacing';
+import { verticalSpace } from '../../../../core/helpers/spacing';
 import { appFileSystem } from '../../../../core/platform/file_system';
 import { globalNavigatorKey } from '../../../../core/routing/app_navigator';
 import { Routes } from '../../../../core/routing/routes';
-import { assetUrl } from '../../../../core/themes/app_assets';
 import { AppColors } from '../../../../core/themes/app_colors';
 import { w } from '../../../../core/themes/scale';
 import { TextStyles } from '../../../../core/themes/text_styles';
@@ -25,16 +24,10 @@ import { ChooseImageProfile, ProfileImageWidget } from './profile_editor_picture
 import {
   choiceRule,
   countNewShopImages,
-  emailRule,
   MAX_NEW_SHOP_IMAGES,
-  nameRule,
   TOO_MANY_SHOP_IMAGES,
 } from './update_profile_rules';
 import './update_profile_screen.css';
-
-function FieldIcon({ path }: { path: string }) {
-  return <img className="update-profile__icon" src={assetUrl(path)} alt="" />;
-}
 
 function closeKeyboard(): void {
   const active = document.activeElement;
@@ -165,47 +158,11 @@ export function UpdateProfileScreen({ cubit }: { cubit: ProfileCubit }) {
                 onPicked={(path) => cubit.pickAvatar(path)}
               />
               {verticalSpace(20)}
-              <div className="update-profile__row">
-                <div className="update-profile__half">
-                  <AppTextFormField
-                    hintText={s.firstName}
-                    controller={cubit.firstNameController}
-                    keyboardType="name"
-                    prefixIcon={<FieldIcon path="assets/svgs/userIcon.svg" />}
-                    testId="first-name-field"
-                    validator={nameRule(s.invalidName)}
-                  />
-                </div>
-                {horizontalSpace(8)}
-                <div className="update-profile__half">
-                  <AppTextFormField
-                    hintText={s.lastName}
-                    controller={cubit.lastNameController}
-                    keyboardType="name"
-                    prefixIcon={<FieldIcon path="assets/svgs/userIcon.svg" />}
-                    testId="last-name-field"
-                    validator={nameRule(s.invalidName)}
-                  />
-                </div>
-              </div>
-              {verticalSpace(14)}
-              <AppTextFormField
-                hintText={s.email}
-                controller={cubit.emailController}
-                keyboardType="emailAddress"
-                prefixIcon={<FieldIcon path="assets/svgs/emailIcon.svg" />}
-                autoComplete="email"
-                testId="email-field"
-                validator={emailRule(s.invalidEmail)}
-              />
-              {verticalSpace(14)}
-              <AppTextFormField
-                hintText={s.shopNameQuestion}
-                controller={cubit.shopNameController}
-                keyboardType="name"
-                prefixIcon={<FieldIcon path="assets/svgs/shopIcon.svg" />}
-                testId="shop-name-field"
-                validator={nameRule(s.invalidName)}
+              <AccountTextFields
+                firstName={cubit.firstNameController}
+                lastName={cubit.lastNameController}
+                email={cubit.emailController}
+                shopName={cubit.shopNameController}
               />
               {verticalSpace(14)}
               <ListDropDown cubit={cubit} slot="governorates" onChanged={rebuild} />
