@@ -151,20 +151,21 @@ function watchSheet() {
   });
 }
 
-async function control(apiUrl, method, path, body) {
-  const response = await fetch(`${apiUrl}${path}`, {
-    method,
-    ...(body === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
+async function control(apiUrl, method, path) {
+  const response = await fetch(`${apiUrl}${path}`, { method });
   return response.json();
 }
 
-/** The seed again, with the build counted as the newest version: no update offer covers a page. */
+/**
+ * The seeded stand-in again, reporting no newer version (the app in a browser has build 0), so
+ * that no update offer lies over the screens a run taps.
+ */
 async function resetStandIn(apiUrl) {
   await control(apiUrl, 'POST', '/__control/reset');
-  await control(apiUrl, 'POST', '/__control/app-version', { latest_version_code: 0 });
+  await fetch(`${apiUrl}/__control/app-version`, {
+    method: 'POST',
+    body: JSON.stringify({ latest_version_code: 0 }),
+  });
 }
 
 /** A fresh browser context the size of the phone, touch and Arabic. */

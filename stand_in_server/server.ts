@@ -323,9 +323,9 @@ export class StandInServer {
         this.hub.publish(String(json.channel), String(json.event), json.data);
         return sendJson(res, 200, { ok: true });
       case 'POST /__control/app-version':
-        // The newest version the server knows, until the next reset brings the seed's back.
-        this.store.settings.app_version.latest_version_code = Number(json.latest_version_code ?? 0);
-        return sendJson(res, 200, { ok: true });
+        // The newest version the check reports, until the next reset.
+        Object.assign(this.store.settings.app_version, json);
+        return sendJson(res, 200, this.store.settings.app_version);
       case 'POST /__control/bulk-products':
         // A long catalogue for one run of a measurement; the next reset brings the seed back.
         return sendJson(res, 200, { added: addBulkProducts(this.store, Number(json.count ?? 0)).length });
