@@ -102,14 +102,11 @@ test.describe('the chats tab', () => {
     await expect(cards(page)).toHaveCount(14);
     standIn.server.log = [];
     standIn.fault('/api/chats', { delayMs: 600, passThrough: true, times: 1 });
-    const refresher = page.getByTestId('chat-list-refresher');
-    // The refresher takes the gesture once its scroll area is set up; pull again until it turns.
+    // The refresher takes the gesture once its scroll area is set up; pull again until it asks.
     await expect(async () => {
       await pullDown(page, 200, 400);
-      await expect(refresher).toHaveClass(/refresher-refreshing|refresher-completing/, {
-        timeout: 300,
-      });
-    }).toPass({ timeout: 8000 });
+      await expect.poll(() => chatListRequests(standIn), { timeout: 1500 }).toContain('1');
+    }).toPass({ timeout: 15000 });
     await expect(page.getByTestId('chat-list-loading')).toBeVisible();
     await expect(cards(page)).toHaveCount(14);
     const ids = await cards(page).evaluateAll((all) =>
@@ -131,7 +128,7 @@ test.describe('the chats tab', () => {
       'حدث خطأ ما برجاء المحاولة مرة اخرى',
     );
     await expect(cards(page)).toHaveCount(0);
-    expect(chatListRequests(standIn)).toEqual(['1', '2']);
+    await expect.poll(() => chatListRequests(standIn)).toEqual(['1', '2']);
   });
 
   test('a user without conversations sees the empty view', async ({ page, app, standIn }) => {
