@@ -3,22 +3,9 @@ import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
 import type { StandIn } from './support/fixtures.ts';
 import { appLocale, S } from '../src/generated/l10n/l10n';
 import { test, expect, type AppHandle } from './support/fixtures.ts';
+import { photos, pickPhotos } from './support/photos.ts';
 
 const s = S.loadSync(appLocale);
-
-// A 4 by 4 PNG, so the pictures go through decoding and recompression as a photo would.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4EaABRwzEcQASUhQBFGG4BQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function photos(count: number, stem = 'photo') {
-  return Array.from({ length: count }, (_, i) => ({
-    name: `${stem}-${i + 1}.png`,
-    mimeType: 'image/png',
-    buffer: PNG,
-  }));
-}
 
 async function openPostTab(app: AppHandle, page: Page) {
   const seller = seedAccounts.seller;
@@ -32,9 +19,7 @@ async function openPostTab(app: AppHandle, page: Page) {
 }
 
 async function attach(page: Page, files: ReturnType<typeof photos>) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('post-attach-images').click();
-  await (await chooser).setFiles(files);
+  await pickPhotos(page, 'post-attach-images', files);
 }
 
 const posts = (standIn: StandIn) =>

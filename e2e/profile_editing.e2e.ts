@@ -2,28 +2,9 @@ import type { Page } from '@playwright/test';
 import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
 import { appLocale, S } from '../src/generated/l10n/l10n';
 import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
+import { photos, pickPhotos as pick } from './support/photos.ts';
 
 const s = S.loadSync(appLocale);
-
-// A 4 by 4 PNG, so the pictures go through decoding and recompression as a photo would.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4EaABRwzEcQASUhQBFGG4BQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function photos(count: number, stem = 'photo') {
-  return Array.from({ length: count }, (_, i) => ({
-    name: `${stem}-${i + 1}.png`,
-    mimeType: 'image/png',
-    buffer: PNG,
-  }));
-}
-
-async function pick(page: Page, testId: string, files: ReturnType<typeof photos>) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(testId).click();
-  await (await chooser).setFiles(files);
-}
 
 async function openOwnProfile(app: AppHandle, page: Page) {
   const seller = seedAccounts.seller;
@@ -161,5 +142,33 @@ test.describe('product images editor', () => {
       .filter((e) => e.path === `/api/product/update-image/${product.id}`);
     expect(uploads).toHaveLength(1);
     expect(uploads[0].files.map((f) => f.field)).toEqual(['images[]', 'images[]']);
+  });
+
+  test('a refused upload shows its text and keeps the new pictures for another try', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    standIn.fault('/api/product/update-image/:id', {
+      status: 422,
+      body: { message: 'الصورة كبيرة' },
+      times: 1,
+    });
+    await openOwnProfile(app, page);
+    await page.getByTestId('profile-tab-1').click();
+    const card = page.getByTestId('my-product-card').first();
+    await card.getByTestId('my-product-menu').click();
+    await page.getByTestId('my-product-menu-update').click();
+    await pick(page, 'add-product-images', photos(1));
+    await expect(page.getByTestId('save-instruction')).toHaveText(
+      'Press Save to add 1 new image to this product',
+    );
+    await page.getByTestId('save-product-images').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Error: الصورة كبيرة');
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+    await expect(page.getByTestId('new-images').getByTestId('product-image-tile')).toHaveCount(1);
+
+    await page.getByTestId('save-product-images').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Product updated successfully');
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
 import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
+import { openSignedIn } from './support/open_signed_in.ts';
 
 const PACKAGE = '/downloads/ondrel_market.apk';
 const PACKAGE_BYTES = 256 * 1024;
@@ -10,12 +11,7 @@ async function openWithUpdate(app: AppHandle, page: Page, standIn: StandIn, isNe
   const version = standIn.server.store.settings.app_version;
   version.latest_version_code = 2;
   version.is_neccessary = isNecessary;
-  const buyer = seedAccounts.buyer;
-  await app.open({
-    prefs: { forceLogin1: false, user_full_name: buyer.fullName, user_type: 2 },
-    secured: { userToken: buyer.token },
-  });
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openSignedIn(app, page);
   await expect(page.getByTestId('update-sheet-title')).toHaveText('تحديث أوندرل ماركت 1.1🚀');
 }
 

@@ -13,6 +13,7 @@ import { MemoryFileSystem } from '../../../core/platform/file_system';
 import {
   DownloadLimitError,
   downloadErrorText,
+  onOrigin,
   progressPercent,
   SimpleUpdateManager,
 } from './simple_update_manager';
@@ -75,6 +76,25 @@ describe('download progress', () => {
     { received: 40_000_000, total: -1, percent: 95 },
   ])('$received of $total bytes shows $percent %', ({ received, total, percent }) => {
     expect(progressPercent(received, total)).toBeCloseTo(percent, 6);
+  });
+});
+
+describe('the update address', () => {
+  const api = 'https://api.ondrel.example';
+  it.each([
+    {
+      address: 'https://api.ondrel.example/api/app/download',
+      kept: 'https://api.ondrel.example/api/app/download',
+    },
+    { address: '/downloads/x.apk', kept: 'https://api.ondrel.example/downloads/x.apk' },
+    { address: 'http://api.ondrel.example/downloads/x.apk', kept: null },
+    { address: 'https://api.ondrel.example:8443/downloads/x.apk', kept: null },
+    { address: 'https://cdn.ondrel.example/x.apk', kept: null },
+    { address: '//evil.example/x.apk', kept: null },
+    { address: 'https://api.ondrel.example.evil.example/x.apk', kept: null },
+    { address: 'javascript:alert(1)', kept: null },
+  ])('$address is kept as $kept', ({ address, kept }) => {
+    expect(onOrigin(address, api)).toBe(kept);
   });
 });
 

@@ -42,7 +42,8 @@ function InfoRow({ label, value, testId }: { label: string; value: string; testI
   return (
     <div className="about-info__row" data-testid={testId} style={{ padding: `${h(8)} 0` }}>
       <span style={AppTextStyles.font(16, AppColors.black, 500)}>{label}</span>
-      <span className="about-info__value" style={AppTextStyles.font(14, AppColors.grey)}>
+      {/* Its own direction: a phone number "+20..." laid out right to left shows its "+" last. */}
+      <span className="about-info__value" dir="auto" style={AppTextStyles.font(14, AppColors.grey)}>
         {value}
       </span>
     </div>

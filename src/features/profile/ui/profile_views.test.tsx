@@ -103,6 +103,13 @@ describe('AboutMeCard', () => {
     expect(markup.includes(seller.phoneNumber)).toBe(phone);
     expect(markup.includes('data-testid="about-menu"')).toBe(menu);
   });
+
+  it('the phone keeps its own direction, so its "+" stays in front of the digits', () => {
+    const markup = html(<AboutMeCard user={withRecord({})} isMe cubit={cubit()} />);
+    expect(markup).toMatch(
+      /data-testid="about-phone"[^]*?<span[^>]* dir="auto"[^>]*>\+20\d{10}<\/span>/,
+    );
+  });
 });
 
 describe('the about sheet', () => {
