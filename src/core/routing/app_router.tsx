@@ -2,7 +2,6 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import type { Cubit } from '../bloc/cubit';
 import { getIt, type Token } from '../di/get_it';
 import { Owned, pageRoute, type PageRoute, type RouteSettings } from './app_navigator';
-import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { loadWhenIdle } from '../helpers/when_idle';
@@ -83,6 +82,15 @@ void afterFirstScreen.then(() =>
     loadLoginScreen,
   ]),
 );
+// The settings and the password change open from the profile tab only.
+const SettingScreen = lazy(() =>
+  import('../../features/profile/ui/setting_screen').then((m) => ({ default: m.SettingScreen })),
+);
+const ChangePassScreen = lazy(() =>
+  import('../../features/profile/ui/change_pass_screen').then((m) => ({
+    default: m.ChangePassScreen,
+  })),
+);
 
 /** Makes the page of one route; `settings` carries the argument only where the page keeps it. */
 type RouteMaker = (settings: RouteSettings, args: unknown) => PageRoute;
@@ -120,10 +128,6 @@ export function sharedHolderPage<C>(
     () => {},
   );
   return pageRoute(settings, () => build(taken.value), [taken]);
-}
-
-function placeholder(settings: RouteSettings): PageRoute {
-  return sharedPage(settings, () => <PlaceholderPage settings={settings} />);
 }
 
 export interface CategoryRouteArgs {
@@ -252,7 +256,15 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
         </Suspense>
       )),
   ],
-  [Routes.settingScreen, (s) => placeholder(s)],
+  [
+    Routes.settingScreen,
+    (s) =>
+      sharedHolderPage(s, ProfileCubit, (cubit) => (
+        <Suspense fallback={null}>
+          <SettingScreen cubit={cubit} />
+        </Suspense>
+      )),
+  ],
   [
     Routes.updateProfileScreen,
     (s) =>
@@ -276,7 +288,15 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [Routes.sendOtpScreen, (s) => sharedPage(s, sendOtpScreenPage())],
   [Routes.verifyOtpScreen, (s) => sharedPage(s, verifyOtpScreenPage())],
   [Routes.resetPasswordScreen, (s) => sharedPage(s, resetPasswordScreenPage())],
-  [Routes.changePasswordScreen, (s) => placeholder(s)],
+  [
+    Routes.changePasswordScreen,
+    (s) =>
+      sharedHolderPage(s, ProfileCubit, (cubit) => (
+        <Suspense fallback={null}>
+          <ChangePassScreen cubit={cubit} />
+        </Suspense>
+      )),
+  ],
   [Routes.signToContinue, (s) => sharedPage(s, () => <SignToContinue />)],
   [
     Routes.maximizeImage,

@@ -120,6 +120,10 @@ export function BottomNavigationScreen() {
   const s = useS();
   const [currentIndex, setCurrentIndex] = useState(0);
   const session = useAppSession();
+  const [madeIn] = useState(session.generation);
+  // A shell of an ended session is on its way out (the sign-in page replaces it): it shows
+  // nothing, so no page of the next session is made for it.
+  if (session.generation !== madeIn) return null;
   const pages = tabPages(session.generation);
   return (
     <div className="tab-shell" data-testid="tab-shell">
