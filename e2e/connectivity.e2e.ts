@@ -43,6 +43,10 @@ test.describe('connectivity', () => {
     const noConnection = page.locator('[data-route="/NoConnectionScreen"]');
     await expect(noConnection).toBeVisible();
     await expect(noConnection.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible();
+    // Its picture came while the connection was there: offline it shows all the same.
+    await expect
+      .poll(() => noConnection.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
 
     // A retry while still offline checks again and leaves the page where it is.
     await noConnection.getByTestId('no-connection-retry').click();

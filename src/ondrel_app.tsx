@@ -14,6 +14,7 @@ import { SharedPrefHelper, SharedPrefKeys } from './core/helpers/shared_pref_hel
 import { Routes } from './core/routing/routes';
 import { ConnectivityCubit } from './features/no_connection/logic/connectivity_cubit';
 import { watchConnectivity } from './features/no_connection/logic/connectivity_watcher';
+import { keepNoConnectionPicture } from './features/no_connection/ui/no_connection_screen';
 import './ondrel_app.css';
 
 export const APP_TITLE = 'Ondrel Market';
@@ -33,22 +34,20 @@ export function makeAppNavigator(appRouter: AppRouter, forceLogin: boolean): App
 async function opensTabShell(): Promise<boolean> {
   const forceLogin = await SharedPrefHelper.getBool(SharedPrefKeys.forceLogin);
   return (
-    initialRouteName(forceLogin === true, appSession.isLoggedIn) ===
-    Routes.bottomNavigationScreen
+    initialRouteName(forceLogin === true, appSession.isLoggedIn) === Routes.bottomNavigationScreen
   );
 }
 
 /** The run's connectivity state holder and its watcher, above every screen. */
 function RootConnectivity({ children }: { children: ReactNode }) {
   const [cubit] = useState(() => getIt.get(ConnectivityCubit));
-  useEffect(
-    () =>
-      watchConnectivity(cubit, {
-        navigator: () => globalNavigatorKey.currentState,
-        opensTabShell,
-      }),
-    [cubit],
-  );
+  useEffect(() => {
+    keepNoConnectionPicture();
+    return watchConnectivity(cubit, {
+      navigator: () => globalNavigatorKey.currentState,
+      opensTabShell,
+    });
+  }, [cubit]);
   return <>{children}</>;
 }
 

@@ -7,6 +7,19 @@ import { useS } from '../../../generated/l10n/l10n';
 import type { ConnectivityCubit } from '../logic/connectivity_cubit';
 import './no_connection_screen.css';
 
+const NO_CONNECTION_PICTURE = assetUrl('assets/svgs/no_connection.svg');
+let keptPicture: HTMLImageElement | null = null;
+
+/**
+ * Fetches the page's picture while the connection is still there: the page shows only when it
+ * is gone, and a picture the document already holds is drawn without asking the network.
+ */
+export function keepNoConnectionPicture(): void {
+  if (keptPicture !== null || typeof Image === 'undefined') return;
+  keptPicture = new Image();
+  keptPicture.src = NO_CONNECTION_PICTURE;
+}
+
 function RefreshIcon({ size }: { size: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="#fff">
@@ -22,11 +35,7 @@ export function NoConnectionScreen({ cubit }: { cubit: ConnectivityCubit }) {
   const checking = state.kind === 'loading';
   return (
     <div className="no-connection" style={{ padding: `0 ${w(16)}` }}>
-      <img
-        src={assetUrl('assets/svgs/no_connection.svg')}
-        alt=""
-        style={{ width: w(200), height: h(200) }}
-      />
+      <img src={NO_CONNECTION_PICTURE} alt="" style={{ width: w(200), height: h(200) }} />
       <div aria-hidden="true" style={{ height: h(16) }} />
       <h1 style={{ ...AppTextStyles.font(18, AppColors.black, 600), margin: 0 }}>
         {s.noInternetConnectionTitle}
