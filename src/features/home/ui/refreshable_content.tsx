@@ -8,7 +8,8 @@ defineContent();
 // The refresher only answers a pull, so it may arrive just after the page it serves; until
 // its element is defined it is an empty box in the content's fixed slot.
 let refresherDefined: Promise<void> | null = null;
-function defineRefresher(): Promise<void> {
+/** Defines the refresher now, for a page shown before the home page's first screen is drawn. */
+export function defineRefresher(): Promise<void> {
   refresherDefined ??= Promise.all([
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
