@@ -1,4 +1,3 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { debugLog } from '../helpers/debug_log';
 import { appFileSystem, MemoryFileSystem } from './file_system';
 
@@ -26,6 +25,9 @@ export interface PickOptions {
   readonly maxHeight: number;
 }
 
+// Loaded on the first pick: the plugin's web part is of no use to the first screen.
+const loadCamera = () => import('@capacitor/camera');
+
 const isCancel = (error: unknown) => /cancel/i.test(String((error as Error)?.message ?? error));
 
 /** Android's photo picker through the Camera plugin. */
@@ -47,6 +49,7 @@ export class CapacitorImagePicker implements ImagePicker {
       targetHeight: options.maxHeight,
     };
     try {
+      const { Camera, MediaTypeSelection } = await loadCamera();
       if (source === 'camera') {
         const photo = await Camera.takePhoto(sized);
         return photo.uri ?? photo.webPath ?? null;
@@ -65,6 +68,7 @@ export class CapacitorImagePicker implements ImagePicker {
 
   async #choose(allowMultipleSelection: boolean): Promise<string[]> {
     try {
+      const { Camera, MediaTypeSelection } = await loadCamera();
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection,
