@@ -1,5 +1,5 @@
-import { IonPopover } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { Popover } from '../../../core/common_widgets/inline_overlay';
 import { AppConfig } from '../../../core/constants/app_config';
 import { AppColors, color } from '../../../core/themes/app_colors';
 import { h, sp, w } from '../../../core/themes/scale';
@@ -45,7 +45,7 @@ export function DotsMenu<V extends string>({
           ))}
         </svg>
       </button>
-      <IonPopover
+      <Popover
         isOpen={event !== null}
         event={event ?? undefined}
         animated={AppConfig.animations}
@@ -76,7 +76,7 @@ export function DotsMenu<V extends string>({
             </button>
           ))}
         </div>
-      </IonPopover>
+      </Popover>
     </>
   );
 }

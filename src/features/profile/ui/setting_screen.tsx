@@ -1,10 +1,10 @@
-import { IonAlert } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import {
   CachedNetworkImageWithFallback,
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
+import { AlertDialog } from '../../../core/common_widgets/inline_overlay';
 import { AppConfig } from '../../../core/constants/app_config';
 import { Navigation } from '../../../core/helpers/navigation';
 import { Routes } from '../../../core/routing/routes';
@@ -163,7 +163,7 @@ export function SettingScreen({ cubit }: { cubit: ProfileCubit }) {
           testId: 'setting-delete-account',
         })}
       </div>
-      <IonAlert
+      <AlertDialog
         isOpen={asked.open}
         animated={AppConfig.animations}
         header={dialog.header}

@@ -1,7 +1,7 @@
-import { IonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../../../core/constants/app_config';
 import { useCubitState } from '../../../../core/bloc/use_cubit';
+import { AlertDialog } from '../../../../core/common_widgets/inline_overlay';
 import { EmptyListView } from '../../../../core/common_widgets/paged_list_views';
 import { setupErrorState } from '../../../../core/common_widgets/setup_state';
 import { getIt } from '../../../../core/di/get_it';
@@ -177,7 +177,7 @@ function MarkSoldDialog({
 }) {
   const s = useS();
   return (
-    <IonAlert
+    <AlertDialog
       isOpen={product !== null}
       animated={AppConfig.animations}
       header={s.markAsSold}
