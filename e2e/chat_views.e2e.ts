@@ -2,9 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { seedAccounts, seedChat, type SeedAccount } from '../stand_in_server/data/seed_accounts.ts';
 import { appLocale, S } from '../src/generated/l10n/l10n';
 import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
+import { pullDown } from './support/gestures.ts';
 
 const s = S.loadSync(appLocale);
-const { buyer, broker } = seedAccounts;
+const { buyer, seller, broker } = seedAccounts;
 const RED = 'rgb(245, 61, 71)';
 const GREEN = 'rgb(76, 175, 80)';
 
@@ -92,6 +93,29 @@ test.describe('the chats tab', () => {
     expect(chatListRequests(standIn)).toEqual(['1', '2']);
   });
 
+  test('a pull asks for the first page again and the list holds each conversation once', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await openChatsTab(page, app);
+    await expect(cards(page)).toHaveCount(14);
+    standIn.server.log = [];
+    standIn.fault('/api/chats', { delayMs: 600, passThrough: true, times: 1 });
+    // The refresher takes the gesture once its scroll area is set up; pull again until it asks.
+    await expect(async () => {
+      await pullDown(page, 200, 400);
+      await expect.poll(() => chatListRequests(standIn), { timeout: 1500 }).toContain('1');
+    }).toPass({ timeout: 15000 });
+    await expect(page.getByTestId('chat-list-loading')).toBeVisible();
+    await expect(cards(page)).toHaveCount(14);
+    const ids = await cards(page).evaluateAll((all) =>
+      all.map((c) => c.getAttribute('data-chat-id')),
+    );
+    expect(new Set(ids).size).toBe(14);
+    expect(chatListRequests(standIn).slice(0, 2)).toEqual(['1', '2']);
+  });
+
   test('a failed second page replaces the list by the error view', async ({
     page,
     app,
@@ -104,7 +128,7 @@ test.describe('the chats tab', () => {
       'حدث خطأ ما برجاء المحاولة مرة اخرى',
     );
     await expect(cards(page)).toHaveCount(0);
-    expect(chatListRequests(standIn)).toEqual(['1', '2']);
+    await expect.poll(() => chatListRequests(standIn)).toEqual(['1', '2']);
   });
 
   test('a user without conversations sees the empty view', async ({ page, app, standIn }) => {
@@ -214,11 +238,36 @@ test.describe('rating a finished deal', () => {
     await expect(screen.getByTestId('rating-button')).toBeVisible();
   });
 
-  test('a seller, and a buyer who rated, see no button', async ({ page, app }) => {
+  test('a buyer who rated sees the notice; with a broker the button waits for the money to go out', async ({
+    page,
+    app,
+  }) => {
     const rated = seedChat('direct:item_received:reviewed');
     const screen = await openConversation(page, app, rated.id);
     await expect(screen.getByTestId('review-message')).toBeVisible();
     await expect(screen.getByTestId('rating-button')).toHaveCount(0);
+
+    await app.back();
+    const received = seedChat('broker:item_received');
+    await page.locator(`[data-testid="chat-card"][data-chat-id="${received.id}"]`).click();
+    await expect(screenOf(page, received.id).getByTestId('order-stepper')).toBeVisible();
+    await expect(screenOf(page, received.id).getByTestId('rating-button')).toHaveCount(0);
+
+    await app.back();
+    const released = seedChat('broker:money_released');
+    await page.locator(`[data-testid="chat-card"][data-chat-id="${released.id}"]`).click();
+    await expect(screenOf(page, released.id).getByTestId('rating-button')).toHaveText('قيّمني');
+  });
+
+  test('a seller sees neither the button nor the notice', async ({ page, app }) => {
+    const deal = seedChat('direct:item_received');
+    await app.open(signedInAs(seller));
+    await page.getByTestId('tab-chats').click();
+    await page.locator(`[data-testid="chat-card"][data-chat-id="${deal.id}"]`).click();
+    const screen = screenOf(page, deal.id);
+    await expect(screen.getByTestId('order-stepper')).toHaveAttribute('data-active-step', '3');
+    await expect(screen.getByTestId('rating-button')).toHaveCount(0);
+    await expect(screen.getByTestId('review-message')).toHaveCount(0);
   });
 });
 

@@ -3,6 +3,7 @@ import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
 import type { LogEntry } from '../stand_in_server/server.ts';
 import { appLocale, S } from '../src/generated/l10n/l10n';
 import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
+import { pullDown } from './support/gestures.ts';
 
 const s = S.loadSync(appLocale);
 const HOME_SECTIONS = ['/api/sliders', '/api/categories', '/api/gold/users', '/api/new/products'];
@@ -39,23 +40,6 @@ function liveProduct(id: number, title: string) {
 async function publishWhenSubscribed(standIn: StandIn, data: unknown) {
   await standIn.server.hub.waitForSubscriber(PRODUCT_CHANNEL);
   standIn.publish(PRODUCT_CHANNEL, PRODUCT_CHANNEL, data);
-}
-
-/** Drags the page down from `fromY` by `distance` pixels with one finger. */
-async function pullDown(page: Page, fromY: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 187;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
-  for (let y = fromY; y <= fromY + distance; y += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    // The refresher follows the finger frame by frame.
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe('home page, signed in', () => {

@@ -156,6 +156,18 @@ async function control(apiUrl, method, path) {
   return response.json();
 }
 
+/**
+ * The seeded stand-in again, reporting no newer version (the app in a browser has build 0), so
+ * that no update offer lies over the screens a run taps.
+ */
+async function resetStandIn(apiUrl) {
+  await control(apiUrl, 'POST', '/__control/reset');
+  await fetch(`${apiUrl}/__control/app-version`, {
+    method: 'POST',
+    body: JSON.stringify({ latest_version_code: 0 }),
+  });
+}
+
 /** A fresh browser context the size of the phone, touch and Arabic. */
 function phoneContext(browser) {
   return browser.newContext({
@@ -184,7 +196,7 @@ async function signedInPage(context, appUrl, account) {
 }
 
 async function oneRun(browser, appUrl, apiUrl, outDir, account) {
-  await control(apiUrl, 'POST', '/__control/reset');
+  await resetStandIn(apiUrl);
   const context = await phoneContext(browser);
   try {
     const page = await signedInPage(context, appUrl, account);
@@ -263,7 +275,7 @@ function watchFrames() {
  * how often each history page was asked.
  */
 async function conversationRun(browser, appUrl, apiUrl, users) {
-  await control(apiUrl, 'POST', '/__control/reset');
+  await resetStandIn(apiUrl);
   const store = await control(apiUrl, 'GET', '/__control/store');
   const chat = store.chats.find((c) => c.label === 'direct:initiated');
   const seeded = store.messages.filter((m) => m.chat_id === chat.id).length;
@@ -394,7 +406,7 @@ function watchScrollFrames() {
 }
 
 async function productScrollRun(browser, appUrl, apiUrl, account) {
-  await control(apiUrl, 'POST', '/__control/reset');
+  await resetStandIn(apiUrl);
   await fetch(`${apiUrl}/__control/bulk-products`, {
     method: 'POST',
     body: JSON.stringify({ count: BULK_PRODUCTS }),
@@ -445,7 +457,7 @@ async function productScrollRun(browser, appUrl, apiUrl, account) {
   } finally {
     await context.close();
     // The long catalogue is for this run only.
-    await control(apiUrl, 'POST', '/__control/reset');
+    await resetStandIn(apiUrl);
   }
 }
 

@@ -322,6 +322,10 @@ export class StandInServer {
       case 'POST /__control/publish':
         this.hub.publish(String(json.channel), String(json.event), json.data);
         return sendJson(res, 200, { ok: true });
+      case 'POST /__control/app-version':
+        // The newest version the check reports, until the next reset.
+        Object.assign(this.store.settings.app_version, json);
+        return sendJson(res, 200, this.store.settings.app_version);
       case 'POST /__control/bulk-products':
         // A long catalogue for one run of a measurement; the next reset brings the seed back.
         return sendJson(res, 200, { added: addBulkProducts(this.store, Number(json.count ?? 0)).length });

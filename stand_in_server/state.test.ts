@@ -308,6 +308,18 @@ describe('reset', () => {
   });
 });
 
+describe('the reported newest version', () => {
+  it('follows the control until the next reset', async () => {
+    await fetch(`${server.url}/__control/app-version`, {
+      method: 'POST',
+      body: JSON.stringify({ latest_version_code: 0 }),
+    });
+    expect((await api('GET', '/api/check-user-version/0')).body.status).toBe(0);
+    server.reset();
+    expect((await api('GET', '/api/check-user-version/0')).body.status).toBe(1);
+  });
+});
+
 describe('faults', () => {
   it('a pass-through fault only slows the route down, for the times it is given', async () => {
     const plain = await api('GET', '/api/sliders');

@@ -241,3 +241,23 @@ describe('CategoryDetailsCubit subcategories', () => {
     expect(states).toEqual([]);
   });
 });
+
+describe('CategoryDetailsState in the log', () => {
+  it('a list state counts its rows; an error state shows its text', async () => {
+    const { cubit, states } = screen();
+    await cubit.loadCategoryDetailsByType(1, 9, 0);
+    server.addFault({
+      path: '/api/products/category/:categoryId',
+      status: 500,
+      body: { message: 'down' },
+      times: 1,
+    });
+    await cubit.loadCategoryDetailsByType(1, 9, 1);
+    expect(states.map(String)).toEqual([
+      'CategoryDetailsState<dynamic>.loadingCategoryDetails(products: 0 rows)',
+      'CategoryDetailsState<dynamic>.successCategoryDetails(products: 3 rows)',
+      'CategoryDetailsState<dynamic>.loadingCategoryDetails(products: 3 rows)',
+      'CategoryDetailsState<dynamic>.errorCategoryDetails(error: down)',
+    ]);
+  });
+});

@@ -19,14 +19,31 @@ export type CategoryDetailsState =
 
 export type CategoryDetailsStateKind = CategoryDetailsState['kind'];
 
-const state = frozenStates<CategoryDetailsState>('CategoryDetailsState<dynamic>');
+const NAME = 'CategoryDetailsState<dynamic>';
+const state = frozenStates<CategoryDetailsState>(NAME);
+
+/**
+ * A list member, frozen like the others; its log text counts the rows instead of printing
+ * them, since every page would otherwise write the whole list again.
+ */
+function listState<K extends 'loadingCategoryDetails' | 'successCategoryDetails'>(
+  kind: K,
+  products: readonly CategoryDetailsData[],
+): { readonly kind: K; readonly products: readonly CategoryDetailsData[] } {
+  const value = { kind, products };
+  Object.defineProperty(value, 'toString', {
+    value: () => `${NAME}.${kind}(products: ${products.length} rows)`,
+    enumerable: false,
+  });
+  return Object.freeze(value);
+}
 
 export const CategoryDetailsState = {
   initial: () => state({ kind: 'initial' }),
   loadingCategoryDetails: (products: readonly CategoryDetailsData[]) =>
-    state({ kind: 'loadingCategoryDetails', products } as const),
+    listState('loadingCategoryDetails', products),
   successCategoryDetails: (products: readonly CategoryDetailsData[]) =>
-    state({ kind: 'successCategoryDetails', products } as const),
+    listState('successCategoryDetails', products),
   errorCategoryDetails: (error: string) => state({ kind: 'errorCategoryDetails', error } as const),
   loadingFilterSubcategories: () => state({ kind: 'loadingFilterSubcategories' }),
   successFilterSubcategories: (filterSubcategoriesResponse: FilterSubcategoriesResponse) =>

@@ -1,0 +1,18 @@
+import type { Page } from '@playwright/test';
+
+/** Drags the page down from `fromY` by `distance` pixels with one finger. */
+export async function pullDown(page: Page, fromY: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let y = fromY; y <= fromY + distance; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    // The refresher follows the finger frame by frame.
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
