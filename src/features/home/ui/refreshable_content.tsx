@@ -1,13 +1,12 @@
 import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { afterFirstScreen } from './after_first_screen';
 
 // Ionic's own elements, defined here rather than through the React wrappers: the wrappers
 // would carry these components into the first bundle, ahead of every screen that needs none.
 defineContent();
 
-// The refresher only answers a pull, so it arrives just after the first screen; until its
-// element is defined it is an empty box in the content's fixed slot.
+// The refresher only answers a pull, so it may arrive just after the page it serves; until
+// its element is defined it is an empty box in the content's fixed slot.
 let refresherDefined: Promise<void> | null = null;
 /** Defines the refresher now, for a page shown before the home page's first screen is drawn. */
 export function defineRefresher(): Promise<void> {
@@ -73,7 +72,7 @@ export function RefreshableContent({
     onRefreshRef.current = onRefresh;
   });
   useEffect(() => {
-    void afterFirstScreen.then(defineRefresher);
+    void defineRefresher();
     const element = refresher.current;
     if (!element) return;
     const listener = () => onRefreshRef.current(() => void element.complete());
