@@ -52,6 +52,21 @@ test('a user resets a forgotten password with the code sent to the phone, and si
   expect(code).toMatch(/^\d{6}$/);
   app.secrets.add(code);
 
+  // Six boxes of 50 by 60 side by side.
+  await expect
+    .poll(() =>
+      second
+        .getByTestId('otp_field')
+        .locator('input')
+        .evaluateAll((inputs) =>
+          inputs.map((input) => {
+            const { width, height } = input.getBoundingClientRect();
+            return [Math.round(width), Math.round(height)];
+          }),
+        ),
+    )
+    .toEqual(Array.from({ length: 6 }, () => [50, 60]));
+
   // Five digits and the button: the boxes shake, the red bar says why, nothing is sent.
   await typeCode(page, code.slice(0, 5));
   await second.getByTestId('forget-pass-button').click();

@@ -16,7 +16,7 @@ import { AppIcon } from '../../../core/themes/app_icons';
 import { AppTextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
 import { ListTileRedacted } from '../../home/ui/redacted';
-import { defineRefresher, RefreshableContent } from '../../home/ui/refreshable_content';
+import { RefreshableContent } from '../../home/ui/refreshable_content';
 import type { ChatModel } from '../data/models/user_chat_data_model';
 import { testModelFromChat } from '../data/test_model';
 import type { RealTimeOrderCubit } from '../logic/real_time_order_cubit';
@@ -43,8 +43,6 @@ function ConversationList({ order }: { order: RealTimeOrderCubit }) {
   useEffect(() => {
     void order.handelGetAllChats(1);
   }, [order]);
-  // The tab may be shown before the home page has drawn, which is when the refresher comes.
-  useEffect(() => void defineRefresher(), []);
   useEffect(() => {
     // The conversation screen's code loads while the list is read, not after the tap.
     void import('./chat_details_page').catch(() => undefined);

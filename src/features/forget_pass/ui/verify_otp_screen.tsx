@@ -69,6 +69,7 @@ export function VerifyOtpScreen({ cubit }: { cubit: ForgetPassCubit }) {
           pattern: OTP_DIGIT,
           fill: 'outline',
           shape: 'soft',
+          size: 'small',
           'data-filled': filled,
         })}
       </div>
