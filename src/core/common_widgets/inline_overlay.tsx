@@ -69,6 +69,8 @@ function InlineOverlay({
     el.isOpen = isOpen;
   });
 
+  // Drawn to a string (no document), a closed overlay has nothing to show.
+  if (typeof document === 'undefined') return null;
   const target = document.querySelector('ion-app') ?? document.body;
   return createPortal(
     createElement(
