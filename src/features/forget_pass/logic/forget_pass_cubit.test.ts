@@ -1,51 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForFile } from '../../../test_support/stand_in_api';
 import { seedAccounts } from '../../../../stand_in_server/data/seed_accounts';
-import { startStandInServer, type StandInServer } from '../../../../stand_in_server/server';
-import { forgetSecrets, setDebugSink } from '../../../core/helpers/debug_log';
-import { SharedPrefHelper } from '../../../core/helpers/shared_pref_helper';
-import { ApiService } from '../../../core/networking/api_service';
-import { DioFactory } from '../../../core/networking/dio_factory';
-import { MemoryPlainStore, MemorySecuredStore } from '../../../core/platform/memory_stores';
+import { forgetSecrets } from '../../../core/helpers/debug_log';
 import { ForgetPassRepos } from '../data/forget_pass_repos';
 import { ForgetPassCubit } from './forget_pass_cubit';
 import type { ForgetPassState } from './forget_pass_state';
 
-let server: StandInServer;
-let api: ApiService;
-let lines: string[] = [];
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  setDebugSink((line) => lines.push(line));
-  DioFactory.resetForTests();
-  SharedPrefHelper.useStores(new MemoryPlainStore(), new MemorySecuredStore());
-  api = new ApiService(await DioFactory.getDio(), `${server.url}/api`);
-});
-afterAll(async () => {
-  DioFactory.resetForTests();
-  setDebugSink(() => {});
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  lines = [];
-  forgetSecrets();
-});
+const bed = standInForFile();
+const { lines } = bed;
+beforeEach(() => forgetSecrets());
 afterEach(() => {
   vi.useRealTimers();
 });
 
 function flow() {
-  const cubit = new ForgetPassCubit(new ForgetPassRepos(api));
+  const cubit = new ForgetPassCubit(new ForgetPassRepos(bed.api));
   const states: ForgetPassState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states, kinds: () => states.map((s) => s.kind) };
 }
 
 const sent = (path: string) =>
-  server.log.filter((e) => e.path === `/api/${path}`).map((e) => e.json);
+  bed.server.log.filter((e) => e.path === `/api/${path}`).map((e) => e.json);
 const password = (phoneNumber: string) =>
-  server.store.users.find((u) => u.phone_number === phoneNumber)?.password;
+  bed.server.store.users.find((u) => u.phone_number === phoneNumber)?.password;
 
 describe('ForgetPassCubit', () => {
   it('carries the phone from the first step to the code and the reset, then forgets the secrets', async () => {
@@ -120,7 +98,7 @@ describe('ForgetPassCubit', () => {
       shown: 'defaultError',
     },
   ])('shows $name when $step fails, keeping the typed values', async ({ step, fault, shown }) => {
-    server.addFault({ path: `/api/${step}`, ...fault });
+    bed.server.addFault({ path: `/api/${step}`, ...fault });
     const { cubit, states } = flow();
     cubit.phoneController.text = seedAccounts.buyer.phone;
     cubit.otpController.text = seedAccounts.otpCode;

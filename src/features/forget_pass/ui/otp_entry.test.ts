@@ -1,33 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { standInForFile } from '../../../test_support/stand_in_api';
 import { seedAccounts } from '../../../../stand_in_server/data/seed_accounts';
-import { startStandInServer, type StandInServer } from '../../../../stand_in_server/server';
-import { setDebugSink } from '../../../core/helpers/debug_log';
-import { SharedPrefHelper } from '../../../core/helpers/shared_pref_helper';
-import { ApiService } from '../../../core/networking/api_service';
-import { DioFactory } from '../../../core/networking/dio_factory';
-import { MemoryPlainStore, MemorySecuredStore } from '../../../core/platform/memory_stores';
 import { ForgetPassRepos } from '../data/forget_pass_repos';
 import { ForgetPassCubit } from '../logic/forget_pass_cubit';
 import { OtpEntry } from './otp_entry';
 
-let server: StandInServer;
-let api: ApiService;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  setDebugSink(() => {});
-  DioFactory.resetForTests();
-  SharedPrefHelper.useStores(new MemoryPlainStore(), new MemorySecuredStore());
-  api = new ApiService(await DioFactory.getDio(), `${server.url}/api`);
-});
-afterAll(async () => {
-  DioFactory.resetForTests();
-  await server.close();
-});
-beforeEach(() => server.reset());
+const bed = standInForFile();
 
 function codeScreen() {
-  const cubit = new ForgetPassCubit(new ForgetPassRepos(api));
+  const cubit = new ForgetPassCubit(new ForgetPassRepos(bed.api));
   cubit.phoneController.text = seedAccounts.buyer.phone;
   let refusals = 0;
   const entry = new OtpEntry(cubit, () => (refusals += 1));
@@ -42,7 +23,7 @@ function codeScreen() {
   return { cubit, entry, refusals: () => refusals, settled };
 }
 
-const verifications = () => server.log.filter((e) => e.path === '/api/verify-otp');
+const verifications = () => bed.server.log.filter((e) => e.path === '/api/verify-otp');
 
 /** The boxes' value after each digit typed, as the code field reports it. */
 const typed = (code: string) => Array.from(code, (_, i) => code.slice(0, i + 1));

@@ -1,35 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../../../../stand_in_server/server';
-import { setDebugSink } from '../../../core/helpers/debug_log';
-import { SharedPrefHelper } from '../../../core/helpers/shared_pref_helper';
-import { ApiService } from '../../../core/networking/api_service';
-import { DioFactory } from '../../../core/networking/dio_factory';
+import { describe, expect, it } from 'vitest';
+import { standInForFile } from '../../../test_support/stand_in_api';
 import { localFile, MemoryFileSystem } from '../../../core/platform/file_system';
-import { MemoryPlainStore, MemorySecuredStore } from '../../../core/platform/memory_stores';
 import { SignupRepo } from '../data/signup_repo';
 import { SignupCubit } from './signup_cubit';
 import type { SignupState } from './signup_state';
 
-let server: StandInServer;
-let api: ApiService;
-let lines: string[] = [];
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  setDebugSink((line) => lines.push(line));
-  DioFactory.resetForTests();
-  SharedPrefHelper.useStores(new MemoryPlainStore(), new MemorySecuredStore());
-  api = new ApiService(await DioFactory.getDio(), `${server.url}/api`);
-});
-afterAll(async () => {
-  DioFactory.resetForTests();
-  setDebugSink(() => {});
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  lines = [];
-});
+const bed = standInForFile();
+const { lines } = bed;
 
 const PASSWORD = 'Signup#2026 ';
 
@@ -54,7 +31,7 @@ function filledIn(
   files = pickedPictures(...allPictures),
 ) {
   const { avatar = true, front = true, back = true, shops = 2 } = pictures;
-  const cubit = new SignupCubit(new SignupRepo(api), files);
+  const cubit = new SignupCubit(new SignupRepo(bed.api), files);
   const states: SignupState[] = [];
   cubit.subscribe((s) => states.push(s));
   cubit.phoneController.text = '01555123456';
@@ -73,7 +50,7 @@ function filledIn(
   return { cubit, states };
 }
 
-const registers = () => server.log.filter((e) => e.path === '/api/register');
+const registers = () => bed.server.log.filter((e) => e.path === '/api/register');
 const errorOf = (states: SignupState[]) => {
   const last = states.at(-1);
   return last?.kind === 'signupError' ? last.error : undefined;
@@ -151,7 +128,7 @@ describe('SignupCubit sign-up', () => {
       ['id_front_image', 'front card.jpg'],
       ['id_back_image', 'back.jpg'],
     ]);
-    const stored = server.store.users.find((u) => u.phone_number === '+201555123456');
+    const stored = bed.server.store.users.find((u) => u.phone_number === '+201555123456');
     expect(stored).toMatchObject({ status: 'pending', password: PASSWORD, job_id: 3 });
 
     // The holder outlives the screens: the passwords and the card pictures go, the rest stays.
@@ -198,7 +175,7 @@ describe('SignupCubit sign-up', () => {
       error: 'حدث خطأ غير متوقع',
     },
   ])('shows $name on a refused sign-up, keeping every field', async ({ fault, error }) => {
-    server.addFault({ path: '/api/register', ...fault });
+    bed.server.addFault({ path: '/api/register', ...fault });
     const { cubit, states } = filledIn();
     await cubit.emitSignupStates();
     expect(states.map((s) => s.kind)).toEqual(['signupLoading', 'signupError']);
@@ -208,7 +185,7 @@ describe('SignupCubit sign-up', () => {
   });
 
   it('emits nothing into a holder closed while the request runs', async () => {
-    server.addFault({ path: '/api/register', delayMs: 100 });
+    bed.server.addFault({ path: '/api/register', delayMs: 100 });
     const { cubit, states } = filledIn();
     const running = cubit.emitSignupStates();
     cubit.close();
@@ -237,7 +214,7 @@ describe('SignupCubit lists', () => {
     const { cubit, states } = filledIn();
     await cubit.getDateJopId();
     const before = cubit.jobs;
-    server.addFault({ path: '/api/jobs', status: 200, body: { data: [{ id: 1 }] } });
+    bed.server.addFault({ path: '/api/jobs', status: 200, body: { data: [{ id: 1 }] } });
     await cubit.getDateJopId();
     expect(states.at(-1)?.kind).toBe('errorJopId');
     expect(cubit.jobs).toBe(before);
@@ -246,7 +223,7 @@ describe('SignupCubit lists', () => {
   it('reads governorates without data as an empty list', async () => {
     const { cubit, states } = filledIn();
     await cubit.getGovernorates();
-    server.addFault({ path: '/api/governorates', status: 200, body: { success: true } });
+    bed.server.addFault({ path: '/api/governorates', status: 200, body: { success: true } });
     await cubit.getGovernorates();
     expect(states.at(-1)?.kind).toBe('successGovernorates');
     expect(cubit.governorates).toEqual([]);

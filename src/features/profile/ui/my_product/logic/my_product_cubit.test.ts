@@ -1,36 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../../../../../../stand_in_server/server';
+import { describe, expect, it } from 'vitest';
+import { standInForFile } from '../../../../../test_support/stand_in_api';
 import { seedAccounts } from '../../../../../../stand_in_server/data/seed_accounts';
-import { setDebugSink } from '../../../../../core/helpers/debug_log';
-import { SharedPrefHelper } from '../../../../../core/helpers/shared_pref_helper';
-import { ApiService } from '../../../../../core/networking/api_service';
-import { DioFactory } from '../../../../../core/networking/dio_factory';
-import { MemoryPlainStore, MemorySecuredStore } from '../../../../../core/platform/memory_stores';
 import { ProfileRepos } from '../../../data/profile_repos';
 import { MyProductCubit } from './my_product_cubit';
 import type { MyProductState } from './my_product_state';
 
-let server: StandInServer;
-let api: ApiService;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  setDebugSink(() => {});
-  DioFactory.resetForTests();
-  SharedPrefHelper.useStores(new MemoryPlainStore(), new MemorySecuredStore());
-  api = new ApiService(await DioFactory.getDio(), `${server.url}/api`);
-});
-afterAll(async () => {
-  DioFactory.resetForTests();
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  DioFactory.setTokenIntoHeaderAfterLogin(seedAccounts.seller.token);
-});
+const bed = standInForFile({ token: () => seedAccounts.seller.token });
 
 function holder() {
-  const cubit = new MyProductCubit(new ProfileRepos(api));
+  const cubit = new MyProductCubit(new ProfileRepos(bed.api));
   const states: MyProductState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states };
@@ -38,16 +16,16 @@ function holder() {
 
 /** Leaves the signed-in seller exactly `count` products. */
 function keepOwnProducts(count: number): number[] {
-  const own = server.store.products.filter((p) => p.owner_id === seedAccounts.seller.id);
+  const own = bed.server.store.products.filter((p) => p.owner_id === seedAccounts.seller.id);
   const kept = own.slice(0, count);
-  server.store.products = server.store.products.filter(
+  bed.server.store.products = bed.server.store.products.filter(
     (p) => p.owner_id !== seedAccounts.seller.id || kept.includes(p),
   );
   return kept.map((p) => p.id);
 }
 
 const pagesAsked = () =>
-  server.log
+  bed.server.log
     .filter((e) => e.path === '/api/profile/products')
     .map((e) => Object.fromEntries(e.query));
 
@@ -88,7 +66,7 @@ describe('MyProductCubit paging', () => {
 
   it('a page that fails shows the server text and keeps the rows', async () => {
     const { cubit, states } = holder();
-    server.addFault({ path: '/api/profile/products', status: 500, body: { message: 'تعذر' } });
+    bed.server.addFault({ path: '/api/profile/products', status: 500, body: { message: 'تعذر' } });
     await cubit.loadProductType(0, 0);
     expect(states.at(-1)).toMatchObject({
       kind: 'LoadMyProductError',
@@ -113,7 +91,7 @@ describe('MyProductCubit paging', () => {
 
   it('a reply for an earlier reset or another seller is dropped', async () => {
     const { cubit, states } = holder();
-    server.addFault({ path: '/api/profile/products', delayMs: 300, times: 1 });
+    bed.server.addFault({ path: '/api/profile/products', delayMs: 300, times: 1 });
     const slow = cubit.loadProductType(0, seedAccounts.buyer.id);
     await new Promise((resolve) => setTimeout(resolve, 50));
     await cubit.loadProductType(0, seedAccounts.goldSeller.id);
@@ -132,19 +110,19 @@ describe('MyProductCubit marking sold', () => {
     await cubit.loadProductType(0, 0);
     const before = cubit.listOf(0)?.items;
     await cubit.deleteProduct(id!);
-    const sent = server.log.filter((e) => e.method === 'DELETE');
+    const sent = bed.server.log.filter((e) => e.method === 'DELETE');
     expect(sent.map((e) => e.path)).toEqual([`/api/products/${id}`]);
     expect(states.slice(-2).map((s) => s.kind)).toEqual([
       'DeleteProductLoading',
       'DeleteProductSuccess',
     ]);
     expect(cubit.listOf(0)?.items).toBe(before);
-    expect(server.store.products.find((p) => p.id === id)?.is_sold_out).toBe(1);
+    expect(bed.server.store.products.find((p) => p.id === id)?.is_sold_out).toBe(1);
   });
 
   it('a refused request reports the server text', async () => {
     const { cubit, states } = holder();
-    const foreign = server.store.products.find((p) => p.owner_id !== seedAccounts.seller.id)!;
+    const foreign = bed.server.store.products.find((p) => p.owner_id !== seedAccounts.seller.id)!;
     await cubit.deleteProduct(foreign.id);
     expect(states.at(-1)).toMatchObject({
       kind: 'DeleteProductError',

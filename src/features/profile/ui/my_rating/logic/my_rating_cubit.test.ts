@@ -1,36 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../../../../../../stand_in_server/server';
+import { describe, expect, it } from 'vitest';
+import { standInForFile } from '../../../../../test_support/stand_in_api';
 import { seedAccounts } from '../../../../../../stand_in_server/data/seed_accounts';
-import { setDebugSink } from '../../../../../core/helpers/debug_log';
-import { SharedPrefHelper } from '../../../../../core/helpers/shared_pref_helper';
-import { ApiService } from '../../../../../core/networking/api_service';
-import { DioFactory } from '../../../../../core/networking/dio_factory';
-import { MemoryPlainStore, MemorySecuredStore } from '../../../../../core/platform/memory_stores';
 import { ProfileRepos } from '../../../data/profile_repos';
 import { MyRatingCubit } from './my_rating_cubit';
 import type { MyRatingState } from './my_rating_state';
 
-let server: StandInServer;
-let api: ApiService;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  setDebugSink(() => {});
-  DioFactory.resetForTests();
-  SharedPrefHelper.useStores(new MemoryPlainStore(), new MemorySecuredStore());
-  api = new ApiService(await DioFactory.getDio(), `${server.url}/api`);
-});
-afterAll(async () => {
-  DioFactory.resetForTests();
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  DioFactory.setTokenIntoHeaderAfterLogin(seedAccounts.seller.token);
-});
+const bed = standInForFile({ token: () => seedAccounts.seller.token });
 
 function holder() {
-  const cubit = new MyRatingCubit(new ProfileRepos(api));
+  const cubit = new MyRatingCubit(new ProfileRepos(bed.api));
   const states: MyRatingState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states };
@@ -38,15 +16,15 @@ function holder() {
 
 /** Leaves the signed-in seller exactly `count` reviews. */
 function keepOwnReviews(count: number): void {
-  const own = server.store.reviews.filter((r) => r.seller_id === seedAccounts.seller.id);
+  const own = bed.server.store.reviews.filter((r) => r.seller_id === seedAccounts.seller.id);
   const kept = new Set(own.slice(0, count));
-  server.store.reviews = server.store.reviews.filter(
+  bed.server.store.reviews = bed.server.store.reviews.filter(
     (r) => r.seller_id !== seedAccounts.seller.id || kept.has(r),
   );
 }
 
 const pagesAsked = () =>
-  server.log
+  bed.server.log
     .filter((e) => e.path === '/api/profile/reviews')
     .map((e) => Object.fromEntries(e.query));
 
@@ -84,7 +62,7 @@ describe('MyRatingCubit', () => {
 
   it("another seller's reviews never mix into the own list", async () => {
     const { cubit, states } = holder();
-    server.addFault({ path: '/api/profile/reviews', delayMs: 300, times: 1 });
+    bed.server.addFault({ path: '/api/profile/reviews', delayMs: 300, times: 1 });
     const slow = cubit.loadRatingType(0, seedAccounts.goldSeller.id);
     await new Promise((resolve) => setTimeout(resolve, 50));
     await cubit.loadRatingType(0, seedAccounts.buyer.id);
@@ -104,7 +82,7 @@ describe('MyRatingCubit', () => {
 
   it('a failed page shows the server text', async () => {
     const { cubit, states } = holder();
-    server.addFault({ path: '/api/profile/reviews', status: 500, body: { message: 'تعذر' } });
+    bed.server.addFault({ path: '/api/profile/reviews', status: 500, body: { message: 'تعذر' } });
     await cubit.loadRatingType(0, 0);
     expect(states.at(-1)).toMatchObject({ kind: 'LoadMyRatingError', message: 'تعذر' });
   });
