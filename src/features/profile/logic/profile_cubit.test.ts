@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../../../../stand_in_server/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForFile } from '../../../test_support/stand_in_api';
 import { seedAccounts } from '../../../../stand_in_server/data/seed_accounts';
 import { ServiceRegistry } from '../../../core/di/get_it';
-import { setDebugSink } from '../../../core/helpers/debug_log';
-import { SharedPrefHelper } from '../../../core/helpers/shared_pref_helper';
 import { ApiResult } from '../../../core/networking/api_result';
-import { ApiService } from '../../../core/networking/api_service';
-import { DioFactory } from '../../../core/networking/dio_factory';
 import { MemoryFileSystem } from '../../../core/platform/file_system';
-import { MemoryPlainStore, MemorySecuredStore } from '../../../core/platform/memory_stores';
 import { ProfileRepos } from '../data/profile_repos';
 import { ProfileCubit, type ProfileListsSource } from './profile_cubit';
 import type { ProfileState } from './profile_state';
 
-let server: StandInServer;
-let api: ApiService;
 let files: MemoryFileSystem;
 
 const lists: ProfileListsSource = {
@@ -22,31 +15,19 @@ const lists: ProfileListsSource = {
   getDataGovernorates: async () => ApiResult.success({ success: true, message: '', data: [] }),
 };
 
-beforeAll(async () => {
-  server = await startStandInServer();
-  setDebugSink(() => {});
-  DioFactory.resetForTests();
-  SharedPrefHelper.useStores(new MemoryPlainStore(), new MemorySecuredStore());
-  api = new ApiService(await DioFactory.getDio(), `${server.url}/api`);
-});
-afterAll(async () => {
-  DioFactory.resetForTests();
-  await server.close();
-});
+const bed = standInForFile({ token: () => seedAccounts.seller.token });
 beforeEach(() => {
-  server.reset();
-  DioFactory.setTokenIntoHeaderAfterLogin(seedAccounts.seller.token);
   files = new MemoryFileSystem();
 });
 
 function holder(deps: ConstructorParameters<typeof ProfileCubit>[2] = {}) {
-  const cubit = new ProfileCubit(new ProfileRepos(api), lists, { files: () => files, ...deps });
+  const cubit = new ProfileCubit(new ProfileRepos(bed.api), lists, { files: () => files, ...deps });
   const states: ProfileState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states, kinds: () => states.map((s) => s.kind) };
 }
 
-const requests = (path: string) => server.log.filter((entry) => entry.path === path);
+const requests = (path: string) => bed.server.log.filter((entry) => entry.path === path);
 
 describe('ProfileCubit profiles', () => {
   it('loads the own profile with seller id 0 and another user by id, each in its own slot', async () => {
@@ -70,7 +51,7 @@ describe('ProfileCubit profiles', () => {
 
   it('a late answer for an older load never replaces the newer one', async () => {
     const { cubit, states } = holder();
-    server.addFault({ path: '/api/profile/data', delayMs: 300, times: 1 });
+    bed.server.addFault({ path: '/api/profile/data', delayMs: 300, times: 1 });
     const slow = cubit.getProfileData(seedAccounts.buyer.id);
     await new Promise((resolve) => setTimeout(resolve, 50));
     await cubit.getProfileData(seedAccounts.goldSeller.id);
@@ -83,7 +64,11 @@ describe('ProfileCubit profiles', () => {
   it('a failed load keeps what was held and shows the server text', async () => {
     const { cubit, states } = holder();
     await cubit.getProfileData(0);
-    server.addFault({ path: '/api/profile/data', status: 500, body: { message: 'تعذر التحميل' } });
+    bed.server.addFault({
+      path: '/api/profile/data',
+      status: 500,
+      body: { message: 'تعذر التحميل' },
+    });
     await cubit.getProfileData(0);
     expect(states.at(-1)).toEqual({ kind: 'error', sellerId: 0, error: 'تعذر التحميل' });
     expect(cubit.ownProfile?.data.id).toBe(seedAccounts.seller.id);
@@ -91,7 +76,7 @@ describe('ProfileCubit profiles', () => {
 
   it('stores the trimmed full name after a load that asks for it', async () => {
     const stored: string[] = [];
-    const user = server.store.users.find((u) => u.id === seedAccounts.seller.id)!;
+    const user = bed.server.store.users.find((u) => u.id === seedAccounts.seller.id)!;
     user.first_name = '  سامي';
     user.last_name = 'حداد  ';
     const { cubit } = holder({ storeFullName: async (name) => void stored.push(name) });
@@ -174,8 +159,8 @@ describe('ProfileCubit edits', () => {
     async ({ paths, fault, error, sent }) => {
       const { cubit, states } = holder();
       const picked = paths.map(() => files.addPicked(new File([new Uint8Array(9)], 'x.jpg')));
-      if (fault) server.addFault({ path: '/api/product/update-image/:id', ...fault });
-      const productId = server.store.products.find(
+      if (fault) bed.server.addFault({ path: '/api/product/update-image/:id', ...fault });
+      const productId = bed.server.store.products.find(
         (p) => p.owner_id === seedAccounts.seller.id,
       )!.id;
       await cubit.updateProductImages(productId, picked);
@@ -210,7 +195,7 @@ describe('ProfileCubit password, sign-out and deletion', () => {
     cubit.currentPasswordController.text = seedAccounts.seller.password;
     await cubit.changePass();
     expect(states.at(-1)?.kind).toBe('changePassSuccess');
-    expect(server.store.users.find((u) => u.id === seedAccounts.seller.id)?.password).toBe(
+    expect(bed.server.store.users.find((u) => u.id === seedAccounts.seller.id)?.password).toBe(
       'new-pass-2026 ',
     );
     expect([
@@ -223,11 +208,11 @@ describe('ProfileCubit password, sign-out and deletion', () => {
   it('sign-out ends the session without a request; a failing end shows its text', async () => {
     let ended = 0;
     const ok = holder({ endSession: async () => void (ended += 1) });
-    const before = server.log.length;
+    const before = bed.server.log.length;
     await ok.cubit.logout();
     expect(ok.kinds()).toEqual(['userLogoutLoading', 'userLogoutSuccess']);
     expect(ended).toBe(1);
-    expect(server.log.length).toBe(before);
+    expect(bed.server.log.length).toBe(before);
 
     const failing = holder({ endSession: async () => Promise.reject(new Error('store locked')) });
     await failing.cubit.logout();
@@ -242,7 +227,7 @@ describe('ProfileCubit password, sign-out and deletion', () => {
     registry.registerLazySingleton(
       ProfileCubit,
       () =>
-        new ProfileCubit(new ProfileRepos(api), lists, {
+        new ProfileCubit(new ProfileRepos(bed.api), lists, {
           endSession: async () => registry.resetLazySingleton(ProfileCubit),
         }),
     );
@@ -257,7 +242,7 @@ describe('ProfileCubit password, sign-out and deletion', () => {
   });
 
   it('account deletion asks the server first; a refusal shows its text', async () => {
-    server.addFault({
+    bed.server.addFault({
       path: '/api/delete/account',
       status: 403,
       body: { message: 'لا يمكن الحذف' },
@@ -268,6 +253,6 @@ describe('ProfileCubit password, sign-out and deletion', () => {
     expect(states.at(-1)).toEqual({ kind: 'userLogoutError', error: 'لا يمكن الحذف' });
     await cubit.deleteAccount();
     expect(states.at(-1)?.kind).toBe('userDeleteAccountSuccess');
-    expect(server.store.users.find((u) => u.id === seedAccounts.seller.id)?.deleted).toBe(true);
+    expect(bed.server.store.users.find((u) => u.id === seedAccounts.seller.id)?.deleted).toBe(true);
   });
 });
