@@ -24,7 +24,7 @@ describe('UserBadgeHelper', () => {
     expect(badgeOf(UserBadgeHelper.getUserBadgeWithoutVerified(type))).toBe(withoutVerified);
   });
 
-  it('draws each badge as the design gives it', () => {
+  it('draws each user type with its own badge', () => {
     const gold = renderToStaticMarkup(<>{UserBadgeHelper.getUserBadge(1)}</>);
     expect(gold).toContain('src="/assets/images/gold_user.png"');
     expect(gold).toMatch(

@@ -1,5 +1,5 @@
 /**
- * The served address of a packed picture named the way the design names it
+ * The served address of a packed picture named by its asset path
  * ("assets/svgs/x.svg"); addresses that already carry a scheme or a leading slash stay.
  */
 export function assetUrl(path: string): string {

@@ -1,4 +1,4 @@
-// Colours are written as 0xAARRGGBB numbers, the way the design hands them over, and turned
+// Colours are written as 0xAARRGGBB numbers, as the palette is kept, and turned
 // into CSS where they are used.
 
 /** A colour as a 0xAARRGGBB number or any CSS colour text. */

@@ -24,7 +24,7 @@ function makeStyle({ size, weight, colour, letterSpacing, lineHeight }: StyleSpe
   return Object.freeze(style);
 }
 
-// The names are the design's vocabulary; where a name and its values disagree (a "Blue" style
+// The names are the styles' own; where a name and its values disagree (a "Blue" style
 // without a colour, a "Primary" one in dark grey, a "10" at size 12) the values win.
 const specs = {
   font14WhiteColorRegular: { size: 14, weight: 400, colour: AppColors.white },

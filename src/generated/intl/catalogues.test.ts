@@ -31,7 +31,7 @@ describe('catalogues', () => {
     expect([en.localeName, ar.localeName]).toEqual(['en', 'ar']);
   });
 
-  it('hold every English text exactly as listed', () => {
+  it('hold every English text exactly', () => {
     expect(entries(en)).toEqual(fixture.en);
   });
 
