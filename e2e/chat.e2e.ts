@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedAccounts, seedChat, type SeedAccount } from '../stand_in_server/data/seed_accounts.ts';
+import { brokerStep } from './support/broker_step.ts';
 import { test, expect, type AppHandle } from './support/fixtures.ts';
 
-const { buyer, seller, broker } = seedAccounts;
+const { buyer, seller } = seedAccounts;
 const EDIT_SUCCESS = 'تم التعديل بنجاح';
 
 const signedInAs = (who: SeedAccount, userType = 4) => ({
@@ -37,19 +38,6 @@ async function send(screen: Locator, text: string): Promise<void> {
 
 const bubbleWith = (screen: Locator, text: string) =>
   screen.getByTestId('message-bubble').filter({ hasText: text });
-
-/** A step the broker takes from their own phone: the server tells both sides live. */
-async function brokerStep(standIn: { url: string }, chatId: number, status: string) {
-  const form = new FormData();
-  form.append('status', status);
-  form.append('_method', 'PUT');
-  const reply = await fetch(`${standIn.url}/api/order/update/${chatId}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${broker.token}`, accept: 'application/json' },
-    body: form,
-  });
-  expect(reply.status).toBe(200);
-}
 
 test.describe('chat between a buyer and a seller', () => {
   test('a text from the buyer shows a clock, then a double check, and reaches the seller live', async ({

@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedAccounts, seedChat, type SeedAccount } from '../stand_in_server/data/seed_accounts.ts';
 import { appLocale, S } from '../src/generated/l10n/l10n';
+import { brokerStep } from './support/broker_step.ts';
 import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
 import { pullDown } from './support/gestures.ts';
 
 const s = S.loadSync(appLocale);
-const { buyer, seller, broker } = seedAccounts;
+const { buyer, seller } = seedAccounts;
 const RED = 'rgb(245, 61, 71)';
 const GREEN = 'rgb(76, 175, 80)';
 
@@ -35,19 +36,6 @@ async function openConversation(page: Page, app: AppHandle, chatId: number): Pro
   const screen = screenOf(page, chatId);
   await expect(screen.getByTestId('message-bubble').first()).toBeVisible();
   return screen;
-}
-
-/** A broker takes a step from their own phone; the server tells both sides live. */
-async function brokerStep(standIn: StandIn, chatId: number, status: string) {
-  const form = new FormData();
-  form.append('status', status);
-  form.append('_method', 'PUT');
-  const reply = await fetch(`${standIn.url}/api/order/update/${chatId}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${broker.token}`, accept: 'application/json' },
-    body: form,
-  });
-  expect(reply.status).toBe(200);
 }
 
 test.describe('the chats tab', () => {
