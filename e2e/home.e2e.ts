@@ -164,6 +164,38 @@ test.describe('home page, signed in', () => {
     expect(homeRequests(standIn.log())).toHaveLength(asked);
   });
 
+  test('home drawn again from memory shows every section in its first frame', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await openSignedIn(app, page, standIn);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByTestId('seller-card').first()).toBeVisible();
+    await page.getByTestId('tab-chats').click();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    // What the page holds in the same change of the page that brings it back.
+    await page.evaluate(() => {
+      const found = new MutationObserver(() => {
+        const home = document.querySelector('[data-testid="home-screen"]');
+        if (!home) return;
+        found.disconnect();
+        (window as unknown as { firstHome: string[] }).firstHome = [
+          'home-categories',
+          'seller-card',
+          'product-card',
+        ].filter((id) => home.querySelector(`[data-testid="${id}"]`));
+      });
+      found.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByTestId('tab-home').click();
+    await expect(cards(page).first()).toBeVisible();
+    const firstHome = await page.evaluate(
+      () => (window as unknown as { firstHome?: string[] }).firstHome,
+    );
+    expect(firstHome).toEqual(['home-categories', 'seller-card', 'product-card']);
+  });
+
   test('a section that failed loads again when the app returns to the foreground', async ({
     page,
     app,

@@ -19,6 +19,8 @@ import { debugLog, safeText } from './core/helpers/debug_log';
 import { SharedPrefHelper } from './core/helpers/shared_pref_helper';
 import { pickPlatformServices } from './core/platform/platform_services';
 import { AppRouter } from './core/routing/app_router';
+import { appSession } from './core/session/session_service';
+import { initialRouteName } from './core/startup/initial_route';
 import { runStartup, waitForScreenSize } from './core/startup/startup';
 import { OndrelApp } from './ondrel_app';
 
@@ -42,12 +44,15 @@ async function main(root: Root): Promise<void> {
     installObserver: () => {
       Bloc.observer = new MyBlocObserver();
     },
-    show: (forceLogin) =>
+    show: async (forceLogin) => {
+      const appRouter = new AppRouter();
+      await appRouter.prepareInitialRoute(initialRouteName(forceLogin, appSession.isLoggedIn));
       root.render(
         <PageErrorBoundary>
-          <OndrelApp appRouter={new AppRouter()} forceLogin={forceLogin} />
+          <OndrelApp appRouter={appRouter} forceLogin={forceLogin} />
         </PageErrorBoundary>,
-      ),
+      );
+    },
   });
 }
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
 import { listenToCubit, ShownState } from './use_cubit';
 
-type Phase = { kind: 'loading' } | { kind: 'success'; items: number } | { kind: 'error'; text: string };
+type Phase =
+  { kind: 'loading' } | { kind: 'success'; items: number } | { kind: 'error'; text: string };
 
 class PhaseCubit extends Cubit<Phase> {
   constructor() {
@@ -67,6 +68,19 @@ describe('what a view shows of a cubit', () => {
     let notified = 0;
     view.subscribe(() => (notified += 1));
     expect([notified, view.state]).toEqual([1, success(4)]);
+  });
+
+  it('shows the state it was given first until a change passes the filter', () => {
+    const cubit = new PhaseCubit();
+    cubit.set(error('another view'));
+    const view = new ShownState(cubit, () => onlyResults, success(3));
+    const seen: Phase[] = [];
+    view.subscribe(() => seen.push(view.state));
+    expect(view.state).toEqual(success(3));
+    cubit.set(loading);
+    expect(view.state).toEqual(success(3));
+    cubit.set(success(5));
+    expect(seen).toEqual([success(5)]);
   });
 
   it('uses the filter of the latest render, and hears nothing after the stop or the close', () => {

@@ -1,10 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit';
 
 type Filter<S> = (previous: S, current: S) => boolean;
@@ -21,9 +15,10 @@ export class ShownState<S> {
   readonly #cubit: Cubit<S>;
   readonly #buildWhen: () => Filter<S> | undefined;
 
-  constructor(cubit: Cubit<S>, buildWhen: () => Filter<S> | undefined) {
+  /** `shownFirst`, when given, is shown until a change passes the filter (else the cubit's state). */
+  constructor(cubit: Cubit<S>, buildWhen: () => Filter<S> | undefined, shownFirst?: S) {
     this.#cubit = cubit;
-    this.#state = cubit.state;
+    this.#state = shownFirst ?? cubit.state;
     this.#last = cubit.state;
     this.#buildWhen = buildWhen;
   }
@@ -81,7 +76,8 @@ export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: Filter<S>): S {
   const buildWhenRef = useRef(buildWhen);
   buildWhenRef.current = buildWhen;
   const shown = useRef<ShownState<S> | null>(null);
-  if (shown.current?.cubit !== cubit) shown.current = new ShownState(cubit, () => buildWhenRef.current);
+  if (shown.current?.cubit !== cubit)
+    shown.current = new ShownState(cubit, () => buildWhenRef.current);
   const source = shown.current;
 
   const subscribe = useCallback((notify: () => void) => source.subscribe(notify), [source]);
@@ -92,23 +88,28 @@ export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: Filter<S>): S {
 /**
  * As `useCubitState`, but each change is drawn in a transition, after the work that emitted it
  * has gone on: a holder that emits and then sends its next request sends it before the view
- * is drawn. For views that may show a state a moment late.
+ * is drawn. For views that may show a state a moment late. `shownFirst` may name what a view
+ * made now shows until the next change it takes (else the cubit's current state).
  */
-export function useCubitStateDeferred<S>(cubit: Cubit<S>, buildWhen?: Filter<S>): S {
+export function useCubitStateDeferred<S>(
+  cubit: Cubit<S>,
+  buildWhen?: Filter<S>,
+  shownFirst?: (cubit: Cubit<S>) => S | null,
+): S {
   const buildWhenRef = useRef(buildWhen);
   buildWhenRef.current = buildWhen;
   const shownRef = useRef<ShownState<S> | null>(null);
   if (shownRef.current?.cubit !== cubit) {
-    shownRef.current = new ShownState(cubit, () => buildWhenRef.current);
+    shownRef.current = new ShownState(
+      cubit,
+      () => buildWhenRef.current,
+      shownFirst?.(cubit) ?? undefined,
+    );
   }
   const source = shownRef.current;
   const [drawn, setDrawn] = useState(() => ({ source, state: source.state }));
 
-  useEffect(
-    () =>
-      source.subscribe(() => setDrawn({ source, state: source.state })),
-    [source],
-  );
+  useEffect(() => source.subscribe(() => setDrawn({ source, state: source.state })), [source]);
   return drawn.source === source ? drawn.state : source.state;
 }
 

@@ -18,6 +18,8 @@ import { HomeCubit } from '../../features/home/logic/home_cubit';
 import {
   BottomNavigationRoute,
   buildHomeScreenRoute,
+  prefetchHomeSections,
+  prepareTabShell,
 } from '../../features/bottom_navigation/ui/tab_shell_route';
 import {
   completeSignupScreenPage,
@@ -194,7 +196,13 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [Routes.signUpScreen, (s) => sharedPage(s, signupScreenPage())],
   [Routes.completeSignupScreen, (s) => sharedPage(s, completeSignupScreenPage())],
   [Routes.registrationSuccessScreen, (s) => sharedPage(s, registrationSuccessScreenPage)],
-  [Routes.bottomNavigationScreen, (s) => sharedPage(s, () => <BottomNavigationRoute />)],
+  [
+    Routes.bottomNavigationScreen,
+    (s) => {
+      prefetchHomeSections();
+      return sharedPage(s, () => <BottomNavigationRoute />);
+    },
+  ],
   [
     Routes.categoryDetailsScreen,
     (s, args) => {
@@ -314,6 +322,11 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
 
 /** The route table: builds each named page and hands it its state holders. */
 export class AppRouter {
+  /** Readies the run's first page before the first frame: its data asked, its code loaded. */
+  async prepareInitialRoute(name: string): Promise<void> {
+    if (name === Routes.bottomNavigationScreen) await prepareTabShell();
+  }
+
   /** The page for `settings`, or null for a name that is not in the table. */
   generateRoute = (settings: RouteSettings): PageRoute | null => {
     const found = table.find(([name]) => name === settings.name);

@@ -19,7 +19,7 @@ import {
   UPDATE_ERROR_FALLBACK,
   type ProductChannel,
 } from './home_cubit';
-import type { HomeState } from './home_state';
+import { LoadHomeProductSuccess, type HomeState } from './home_state';
 
 const storedToken = 'tok-home-cubit-5521';
 
@@ -241,6 +241,41 @@ describe('HomeCubit home sections', () => {
       server.log.map((e) => e.path),
       'only the section left empty',
     ).toEqual(['/api/gold/users']);
+  });
+});
+
+describe('HomeCubit last state of each section', () => {
+  it('keeps each section its own last state, whatever the others emitted since', async () => {
+    const { cubit } = makeCubit();
+    const last = () =>
+      (['sliders', 'categories', 'recommended', 'newProducts'] as const).map((section) =>
+        String(cubit.lastStateOf(section)),
+      );
+    expect(last()).toEqual(['null', 'null', 'null', 'null']);
+    await cubit.getHomeData(false);
+    const loaded = last();
+    expect(loaded.map((text) => text.replace(/\(.*$/, ''))).toEqual([
+      'LoadSliderSuccess',
+      'LoadCategorySuccess',
+      'LoadHomeRecommendedSuccess',
+      'LoadHomeProductSuccess',
+    ]);
+
+    // A section that fails, a product pushed live and another screen's list change only
+    // their own.
+    fault('/api/categories', { status: 500, times: 1 });
+    await cubit.getCategoryHome(true);
+    cubit.handleIncomingProduct(fx.productData({ id: 901 }));
+    await cubit.loadProductType(0);
+    expect(String(cubit.state)).toMatch(/^LoadAllProduct/);
+    const now = last();
+    expect(now[0]).toBe(loaded[0]);
+    expect(now[1]).toBe('LoadCategoryError');
+    expect(now[2]).toBe(loaded[2]);
+    expect(cubit.lastStateOf('newProducts')).toBeInstanceOf(LoadHomeProductSuccess);
+    expect(
+      (cubit.lastStateOf('newProducts') as LoadHomeProductSuccess).list.map((p) => p.id)[0],
+    ).toBe(901);
   });
 });
 

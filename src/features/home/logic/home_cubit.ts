@@ -69,7 +69,40 @@ interface PageStates<T> {
   error(errorHandler: ErrorHandler): HomeState;
 }
 
-type SectionName = 'sliders' | 'categories' | 'recommended' | 'newProducts';
+export type SectionName = 'sliders' | 'categories' | 'recommended' | 'newProducts';
+
+/** The home section a state belongs to, or null for the other screens' states. */
+function sectionOf(state: HomeState): SectionName | null {
+  if (
+    state instanceof LoadSliderLoading ||
+    state instanceof LoadSliderSuccess ||
+    state instanceof LoadSliderError
+  ) {
+    return 'sliders';
+  }
+  if (
+    state instanceof LoadCategoryLoading ||
+    state instanceof LoadCategorySuccess ||
+    state instanceof LoadCategoryError
+  ) {
+    return 'categories';
+  }
+  if (
+    state instanceof LoadHomeRecommendedLoading ||
+    state instanceof LoadHomeRecommendedSuccess ||
+    state instanceof LoadHomeRecommendedError
+  ) {
+    return 'recommended';
+  }
+  if (
+    state instanceof LoadHomeProductLoading ||
+    state instanceof LoadHomeProductSuccess ||
+    state instanceof LoadHomeProductError
+  ) {
+    return 'newProducts';
+  }
+  return null;
+}
 
 interface SectionStates<T> {
   loading(): HomeState;
@@ -135,6 +168,7 @@ export class HomeCubit extends Cubit<HomeState> {
   #recommendedList: readonly RecommendedData[] = [];
   #homeProductList: readonly ProductData[] = [];
   readonly #sectionLoads = new Map<SectionName, Promise<void>>();
+  readonly #lastOfSection = new Map<SectionName, HomeState>();
   /** Products pushed live while the new products load; the reply was asked before them. */
   #liveDuringLoad: readonly ProductData[] = [];
 
@@ -182,6 +216,20 @@ export class HomeCubit extends Cubit<HomeState> {
 
   override get typeName(): string {
     return 'HomeCubit';
+  }
+
+  protected override emit(next: HomeState): void {
+    super.emit(next);
+    const section = sectionOf(next);
+    if (section && this.state === next) this.#lastOfSection.set(section, next);
+  }
+
+  /**
+   * The last state the holder emitted for a home section, whatever it emitted since for the
+   * others: what a section made after the holder moved on shows. Null before the first.
+   */
+  lastStateOf(section: SectionName): HomeState | null {
+    return this.#lastOfSection.get(section) ?? null;
   }
 
   // Home sections

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   CachedNetworkImageWithFallback,
   storageUrl,
@@ -14,8 +15,15 @@ export function categoryRouteArgs(category: CategoryDataHome): { id: number; nam
   return { id: category.id ?? 0, name: category.name ?? '' };
 }
 
-/** The categories heading and a strip of the categories in the server's order. */
-export function HomeCategoryList({ list }: { list: readonly CategoryDataHome[] }) {
+/**
+ * The categories heading and a strip of the categories in the server's order.
+ * Kept as drawn while its list is the same one (a load answered from the cache).
+ */
+export const HomeCategoryList = memo(function HomeCategoryList({
+  list,
+}: {
+  list: readonly CategoryDataHome[];
+}) {
   const s = useS();
   return (
     <section className="home-categories" data-testid="home-categories">
@@ -55,4 +63,4 @@ export function HomeCategoryList({ list }: { list: readonly CategoryDataHome[] }
       </div>
     </section>
   );
-}
+});

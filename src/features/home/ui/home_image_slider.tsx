@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
@@ -22,8 +22,15 @@ const PAGE_MS = 4000;
 const CHANGE_MS = 800;
 const HEIGHT = 160;
 
-/** The home slides, one a page, turning by themselves; a tap opens the slide's link. */
-export function HomeImageSlider({ list }: { list: readonly SliderDataModel[] }) {
+/**
+ * The home slides, one a page, turning by themselves; a tap opens the slide's link.
+ * Kept as drawn while its list is the same one (a load answered from the cache).
+ */
+export const HomeImageSlider = memo(function HomeImageSlider({
+  list,
+}: {
+  list: readonly SliderDataModel[];
+}) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const animated = AppConfig.animations;
   // One slide has nowhere to turn to; the loop needs two.
@@ -86,4 +93,4 @@ export function HomeImageSlider({ list }: { list: readonly SliderDataModel[] }) 
       </div>
     </div>
   );
-}
+});

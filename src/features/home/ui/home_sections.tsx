@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useCubitStateDeferred } from '../../../core/bloc/use_cubit';
 import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
 import { Navigation } from '../../../core/helpers/navigation';
@@ -6,7 +6,7 @@ import { Routes } from '../../../core/routing/routes';
 import { h, w } from '../../../core/themes/scale';
 import { useS } from '../../../generated/l10n/l10n';
 import type { ProductData } from '../data/models/product_home_model';
-import type { HomeCubit } from '../logic/home_cubit';
+import type { HomeCubit, SectionName } from '../logic/home_cubit';
 import {
   LoadCategoryError,
   LoadCategoryLoading,
@@ -29,8 +29,9 @@ import { HomeCategoryRedacted, HomeRecommenderRedacted, HomeSliderRedacted } fro
 import { SectionTitleWithArrow } from './section_title_with_arrow';
 import { afterFirstScreen, firstScreenDrawn } from './after_first_screen';
 
-// Each section rebuilds only for its own states; built while the holder is in another state
-// (the first build, for instance) it shows what it shows after an error.
+// Each section rebuilds only for its own states. A section made after the holder moved on to
+// another section shows its own last state; made before any, it shows what it shows after an
+// error.
 
 type SliderModule = typeof import('./home_image_slider');
 let sliderModule: SliderModule | null = null;
@@ -70,12 +71,26 @@ function useSliderModule(): SliderModule | null {
 type StateClass = abstract new (...args: never[]) => HomeState;
 
 // Drawn in a transition, so the next section's request goes out before a reply is drawn.
-function useSectionState(homeCubit: HomeCubit, ...own: StateClass[]): HomeState {
-  return useCubitStateDeferred(homeCubit, (_, next) => own.some((type) => next instanceof type));
+function useSectionState(
+  homeCubit: HomeCubit,
+  section: SectionName,
+  ...own: StateClass[]
+): HomeState {
+  return useCubitStateDeferred(
+    homeCubit,
+    (_, next) => own.some((type) => next instanceof type),
+    () => homeCubit.lastStateOf(section),
+  );
 }
 
 export function HomeImageSliderBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
-  const state = useSectionState(homeCubit, LoadSliderLoading, LoadSliderSuccess, LoadSliderError);
+  const state = useSectionState(
+    homeCubit,
+    'sliders',
+    LoadSliderLoading,
+    LoadSliderSuccess,
+    LoadSliderError,
+  );
   const slider = useSliderModule();
   if (state instanceof LoadSliderLoading) return <HomeSliderRedacted />;
   if (state instanceof LoadSliderSuccess) {
@@ -87,6 +102,7 @@ export function HomeImageSliderBuilder({ homeCubit }: { homeCubit: HomeCubit }) 
 export function HomeCategoryBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
   const state = useSectionState(
     homeCubit,
+    'categories',
     LoadCategoryLoading,
     LoadCategorySuccess,
     LoadCategoryError,
@@ -98,7 +114,7 @@ export function HomeCategoryBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
 
 export function RecommendedTitleSection({ homeCubit }: { homeCubit: HomeCubit }) {
   const s = useS();
-  const state = useSectionState(homeCubit, LoadHomeRecommendedSuccess);
+  const state = useSectionState(homeCubit, 'recommended', LoadHomeRecommendedSuccess);
   const loaded = state instanceof LoadHomeRecommendedSuccess;
   return (
     <SectionTitleWithArrow
@@ -112,6 +128,7 @@ export function RecommendedTitleSection({ homeCubit }: { homeCubit: HomeCubit })
 export function RecommendUsersBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
   const state = useSectionState(
     homeCubit,
+    'recommended',
     LoadHomeRecommendedLoading,
     LoadHomeRecommendedSuccess,
     LoadHomeRecommendedError,
@@ -125,7 +142,7 @@ export function RecommendUsersBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
 
 export function NewProductsTitleSection({ homeCubit }: { homeCubit: HomeCubit }) {
   const s = useS();
-  const state = useSectionState(homeCubit, LoadHomeProductSuccess);
+  const state = useSectionState(homeCubit, 'newProducts', LoadHomeProductSuccess);
   const loaded = state instanceof LoadHomeProductSuccess;
   return (
     <SectionTitleWithArrow
@@ -136,8 +153,15 @@ export function NewProductsTitleSection({ homeCubit }: { homeCubit: HomeCubit })
   );
 }
 
-/** Two square cards a row, in list order. */
-export function HomeProductSliverGrid({ list }: { list: readonly ProductData[] }) {
+/**
+ * Two square cards a row, in list order.
+ * Kept as drawn while its list is the same one (a load answered from the cache).
+ */
+export const HomeProductSliverGrid = memo(function HomeProductSliverGrid({
+  list,
+}: {
+  list: readonly ProductData[];
+}) {
   return (
     <div
       className="product-grid"
@@ -149,11 +173,12 @@ export function HomeProductSliverGrid({ list }: { list: readonly ProductData[] }
       ))}
     </div>
   );
-}
+});
 
 export function HomeProductBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
   const state = useSectionState(
     homeCubit,
+    'newProducts',
     LoadHomeProductLoading,
     LoadHomeProductSuccess,
     LoadHomeProductError,

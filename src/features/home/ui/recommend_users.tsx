@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   CachedNetworkImageWithFallback,
   storageUrl,
@@ -70,8 +71,15 @@ export function RecommendUserCard({ user }: { user: RecommendedData }) {
   );
 }
 
-/** The recommended sellers, in the server's order. */
-export function RecommendUsersSliverList({ list }: { list: readonly RecommendedData[] }) {
+/**
+ * The recommended sellers, in the server's order.
+ * Kept as drawn while its list is the same one (a load answered from the cache).
+ */
+export const RecommendUsersSliverList = memo(function RecommendUsersSliverList({
+  list,
+}: {
+  list: readonly RecommendedData[];
+}) {
   return (
     <div className="home-sellers" data-testid="home-sellers" style={{ gap: h(8) }}>
       {list.map((user, index) => (
@@ -79,4 +87,4 @@ export function RecommendUsersSliverList({ list }: { list: readonly RecommendedD
       ))}
     </div>
   );
-}
+});
