@@ -25,4 +25,12 @@ export class DateTimeFormatter {
       return '';
     }
   }
+
+  /**
+   * Builds luxon's readers and the locale's formats now, in idle time: the first format of a
+   * run costs tens of milliseconds on a slow phone, too much for the first frame of a screen.
+   */
+  static warmUp(): void {
+    DateTimeFormatter.formatTimeFromIso('2000-01-01T00:00:00Z');
+  }
 }

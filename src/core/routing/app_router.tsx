@@ -7,6 +7,7 @@ import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { loadWhenIdle } from '../helpers/when_idle';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
 import { readTestModel } from '../../features/chat/data/test_model';
+import { chatDetailsCode } from '../../features/chat/ui/chat_details_code';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
 import { readShowUserProfileModel } from '../../features/profile/data/models/show_user_profile_model';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
@@ -36,13 +37,12 @@ import {
 // Those a user reaches from the home page (search, the lists, a category, a seller's profile,
 // a sheet's picture and chat, a guest's sign-in prompts) load once its first screen is drawn,
 // else when opened.
-const loadChatDetails = () => import('../../features/chat/ui/chat_details_page');
 const loadMaximizeImage = () => import('../common_widgets/maximize_image');
 const loadCategoryDetails = () =>
   import('../../features/category_details/ui/category_details_screen');
 const loadLoginScreen = () => import('../../features/sign_in/ui/login_screen');
 const loadProfileScreen = () => import('../../features/profile/ui/profile_screen');
-const ChatDetailsPage = lazy(() => loadChatDetails().then((m) => ({ default: m.ChatDetailsPage })));
+const ChatDetailsPage = chatDetailsCode.Component;
 const MaximizeImage = lazy(() => loadMaximizeImage().then((m) => ({ default: m.MaximizeImage })));
 const ProfileScreenOfAnyUser = lazy(() =>
   loadProfileScreen().then((m) => ({ default: m.ProfileScreenOfAnyUser })),
@@ -80,7 +80,7 @@ void afterFirstScreen.then(() =>
     loadAllRecommendedUsers,
     loadProfileScreen,
     loadMaximizeImage,
-    loadChatDetails,
+    chatDetailsCode.preload,
     loadLoginScreen,
   ]),
 );

@@ -4,6 +4,7 @@ import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { CustomDivider } from '../../../core/common_widgets/custom_divider';
 import { getIt } from '../../../core/di/get_it';
 import { debugLog } from '../../../core/helpers/debug_log';
+import { whenIdle } from '../../../core/helpers/when_idle';
 import { Navigation } from '../../../core/helpers/navigation';
 import { globalNavigatorKey } from '../../../core/routing/app_navigator';
 import { appLifecycle } from '../../../core/platform/app_lifecycle';
@@ -49,16 +50,21 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
 
   useEffect(() => {
     let mounted = true;
-    void openConversationChannels(
-      chatId,
-      (message) => {
-        if (mounted) chat.handleIncomingMessage(message);
-      },
-      (status) => {
-        if (!mounted) return;
-        debugLog(`📡 Pusher order status update: ${status}`);
-        order.handleOrderStatusUpdate(status);
-      },
+    // Set up once the opening's own work is done, so the first page of the history is drawn
+    // before it.
+    const stopChannels = whenIdle(
+      () =>
+        void openConversationChannels(
+          chatId,
+          (message) => {
+            if (mounted) chat.handleIncomingMessage(message);
+          },
+          (status) => {
+            if (!mounted) return;
+            debugLog(`📡 Pusher order status update: ${status}`);
+            order.handleOrderStatusUpdate(status);
+          },
+        ),
     );
     // Back from the background: the newest page again, with what came meanwhile.
     const stopResume = appLifecycle().onResume(() => chat.handelGetOldMessage(chatId, 1));
@@ -67,6 +73,7 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
     });
     return () => {
       mounted = false;
+      stopChannels();
       stopResume();
       cancelAnimationFrame(frame);
     };

@@ -19,6 +19,7 @@ import { ListTileRedacted } from '../../home/ui/redacted';
 import { RefreshableContent } from '../../home/ui/refreshable_content';
 import type { ChatModel } from '../data/models/user_chat_data_model';
 import { testModelFromChat } from '../data/test_model';
+import { chatDetailsCode } from './chat_details_code';
 import type { RealTimeOrderCubit } from '../logic/real_time_order_cubit';
 import type { RealTimeOrderState } from '../logic/real_time_order_state';
 import './chat_details.css';
@@ -45,7 +46,7 @@ function ConversationList({ order }: { order: RealTimeOrderCubit }) {
   }, [order]);
   useEffect(() => {
     // The conversation screen's code loads while the list is read, not after the tap.
-    void import('./chat_details_page').catch(() => undefined);
+    chatDetailsCode.preload().catch(() => undefined);
   }, []);
   const state = useCubitState(order, listStates);
   const list = state.kind === 'LoadingAllChatsState' || state.kind === 'SuccessAllChatsState';
