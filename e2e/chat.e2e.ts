@@ -106,6 +106,46 @@ test.describe('chat between a buyer and a seller', () => {
     await expect(own.getByTestId('message-status')).toHaveAttribute('data-status', 'delivered');
   });
 
+  test('once the chats tab has warmed its code, a conversation comes with the tap, never as an empty page first', async ({
+    page,
+    app,
+  }) => {
+    const { id } = seedChat('direct:initiated');
+    await page.addInitScript(() => {
+      // Whether each conversation page had its content at the moment it entered the document.
+      const arrivals: boolean[] = [];
+      Object.assign(window, { conversationArrivals: arrivals });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLElement && node.matches('[data-route="/chatDetailsScreen"]')) {
+              arrivals.push(node.querySelector('[data-testid="chat-details"]') !== null);
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.open(signedInAs(buyer));
+    await page.getByTestId('tab-chats').click();
+    const card = page.locator(`[data-testid="chat-card"][data-chat-id="${id}"]`);
+    await card.waitFor();
+    const loaded = () =>
+      page.evaluate(() =>
+        ['chat_details_page', 'get_old_message_response'].every((name) =>
+          performance.getEntriesByType('resource').some((e) => e.name.includes(name)),
+        ),
+      );
+    await expect.poll(loaded).toBe(true);
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
+    await card.click();
+    await expect(page.getByTestId('chat-details')).toBeVisible();
+    expect(
+      await page.evaluate(
+        () => (window as { conversationArrivals?: boolean[] }).conversationArrivals,
+      ),
+    ).toEqual([true]);
+  });
+
   test('scrolling to the top puts the older page above, once, and the reader stays in place', async ({
     page,
     app,
