@@ -19,6 +19,13 @@ const firstScreenModules = [
   /[\\/]src[\\/]features[\\/]bottom_navigation[\\/]ui[\\/]bottom_navigation_screen\.tsx$/,
 ];
 
+// The conversation page and its list library are compiled whole as they load (V8's compile
+// hint), ahead of the tap, rather than function by function while a conversation opens.
+const compiledOnLoad = [
+  /[\\/]node_modules[\\/]react-virtuoso[\\/]/,
+  /[\\/]src[\\/]features[\\/]chat[\\/]ui[\\/]chat_details_page\.tsx$/,
+];
+
 type Bundle = NonNullable<Parameters<IndexHtmlTransformHook>[1]['bundle']>;
 
 /** The chunks of the first-screen modules with every chunk they import, the entry's aside. */
@@ -99,6 +106,10 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
         output: {
+          postBanner: (chunk) =>
+            !chunk.isEntry && chunk.moduleIds.some((id) => compiledOnLoad.some((p) => p.test(id)))
+              ? '//# allFunctionsCalledOnLoad'
+              : '',
           // Class names stay (state holders' type names appear in the observer's log lines);
           // keeping every function's name as well costs the first screen about 18 kB gzip.
           minify: {

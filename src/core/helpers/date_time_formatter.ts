@@ -27,8 +27,8 @@ export class DateTimeFormatter {
   }
 
   /**
-   * Builds luxon's readers and the locale's formats now, in idle time: the first format of a
-   * run costs tens of milliseconds on a slow phone, too much for the first frame of a screen.
+   * Builds luxon's readers and the locale's formats now, ahead of a screen that shows times:
+   * the first format of a run costs tens of milliseconds on a slow phone.
    */
   static warmUp(): void {
     DateTimeFormatter.formatTimeFromIso('2000-01-01T00:00:00Z');

@@ -1,7 +1,6 @@
 import { lazy, memo, Suspense, useState } from 'react';
 import { storageUrl } from '../../../core/common_widgets/cached_network_image_with_fallback';
 import { DateTimeFormatter } from '../../../core/helpers/date_time_formatter';
-import { whenIdle } from '../../../core/helpers/when_idle';
 import { appFileSystem } from '../../../core/platform/file_system';
 import { color } from '../../../core/themes/app_colors';
 import { w } from '../../../core/themes/scale';
@@ -22,8 +21,8 @@ const GREY_400 = '#bdbdbd';
 const GREY_600 = '#757575';
 
 const times = new Map<string, string>();
-// This code is loaded ahead of the first conversation; its times are then ready to format.
-whenIdle(() => DateTimeFormatter.warmUp());
+// This code loads ahead of the first conversation: its bubbles' times are then quick to format.
+DateTimeFormatter.warmUp();
 
 /** The time under a bubble; each distinct text is read once, as the list scrolls back and forth. */
 function timeText(createdAt: string | undefined): string {
