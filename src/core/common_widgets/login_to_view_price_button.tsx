@@ -1,5 +1,5 @@
 import { IonModal, IonRippleEffect } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { useS } from '../../generated/l10n/l10n';
 import { Navigation } from '../helpers/navigation';
 import { Routes } from '../routing/routes';
@@ -97,6 +97,9 @@ export function LoginToViewPriceButton() {
           className="price-dialog"
           backdropDismiss
           htmlAttributes={{ 'data-testid': 'price-dialog' }}
+          // The dialog is drawn in the app root but its taps still bubble through this view:
+          // they stop here, short of the card around the price.
+          onClick={(event: MouseEvent) => event.stopPropagation()}
           onDidDismiss={() => {
             setDialog('none');
             if (!signInAfterClose.current) return;
