@@ -224,7 +224,7 @@ test.describe('home page, signed in', () => {
     app,
     standIn,
   }) => {
-    standIn.fault('/api/sliders', { status: 200, delayMs: 800, times: 1, passThrough: true });
+    standIn.fault('/api/sliders', { status: 200, delayMs: 2000, times: 1, passThrough: true });
     await openSignedIn(app, page, standIn);
     await expect.poll(() => homeRequests(standIn.log())).toEqual([HOME_SECTIONS[0]]);
     await page.evaluate(() => {

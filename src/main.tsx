@@ -6,8 +6,8 @@ import './core/themes/scale.css';
 import './core/themes/app_theme.css';
 
 import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { Bloc, MyBlocObserver } from './core/bloc/cubit';
+import { setupIonic } from './core/common_widgets/ionic_app';
 import {
   AppErrorPage,
   logRenderError,
@@ -34,7 +34,7 @@ async function main(root: Root): Promise<void> {
   await runStartup({
     // The end-to-end build turns animations off so they never race a test.
     bindToolkit: () =>
-      setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: AppConfig.animations }),
+      setupIonic({ mode: 'md', hardwareBackButton: true, animated: AppConfig.animations }),
     push: platform.push,
     notifier: platform.notifier,
     firebaseOptions: AppConfig.firebase,

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonicApp } from './core/common_widgets/ionic_app';
 import { appSession } from './core/session/session_service';
 import { AppNavigator, globalNavigatorKey } from './core/routing/app_navigator';
 import type { AppRouter } from './core/routing/app_router';
@@ -69,7 +69,7 @@ export function OndrelApp({
   }, []);
 
   return (
-    <IonApp>
+    <IonicApp>
       <SProvider>
         <RootConnectivity>
           <NavigatorView navigator={navigator} />
@@ -78,6 +78,6 @@ export function OndrelApp({
         <LoadingIndicatorHost />
         <SnackBarHost />
       </SProvider>
-    </IonApp>
+    </IonicApp>
   );
 }

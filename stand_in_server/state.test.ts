@@ -331,3 +331,15 @@ describe('faults', () => {
     expect(server.faults).toEqual([]);
   });
 });
+
+describe('pictures of seeded paths', () => {
+  it('are PNG bitmaps of 400 by 300, and a missing one is not found', async () => {
+    const reply = await fetch(`${server.url}/storage/products/45/1.jpg`);
+    const bytes = Buffer.from(await reply.arrayBuffer());
+    expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+    expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([400, 300]);
+    expect((await fetch(`${server.url}/storage/missing/products/44/1.jpg`)).status).toBe(404);
+  });
+});

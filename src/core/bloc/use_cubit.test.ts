@@ -73,7 +73,12 @@ describe('what a view shows of a cubit', () => {
   it('shows the state it was given first until a change passes the filter', () => {
     const cubit = new PhaseCubit();
     cubit.set(error('another view'));
-    const view = new ShownState(cubit, () => onlyResults, success(3));
+    const first = success(3);
+    const view = new ShownState(
+      cubit,
+      () => onlyResults,
+      () => first,
+    );
     const seen: Phase[] = [];
     view.subscribe(() => seen.push(view.state));
     expect(view.state).toEqual(success(3));
@@ -81,6 +86,23 @@ describe('what a view shows of a cubit', () => {
     expect(view.state).toEqual(success(3));
     cubit.set(success(5));
     expect(seen).toEqual([success(5)]);
+  });
+
+  it('takes what it was to show first as it stands when it starts following', () => {
+    const cubit = new PhaseCubit();
+    let named: Phase = loading;
+    const onlySuccess: Filter = (_, current) => current.kind === 'success';
+    const view = new ShownState(
+      cubit,
+      () => onlySuccess,
+      () => named,
+    );
+    // Changed between the view's making and its subscription, by a change it filters out.
+    named = success(8);
+    cubit.set(error('another view'));
+    let notified = 0;
+    view.subscribe(() => (notified += 1));
+    expect([notified, view.state]).toEqual([1, success(8)]);
   });
 
   it('uses the filter of the latest render, and hears nothing after the stop or the close', () => {

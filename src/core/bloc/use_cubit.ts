@@ -14,11 +14,21 @@ export class ShownState<S> {
   #last: S;
   readonly #cubit: Cubit<S>;
   readonly #buildWhen: () => Filter<S> | undefined;
+  readonly #shownFirst: (() => S | null) | undefined;
 
-  /** `shownFirst`, when given, is shown until a change passes the filter (else the cubit's state). */
-  constructor(cubit: Cubit<S>, buildWhen: () => Filter<S> | undefined, shownFirst?: S) {
+  /**
+   * `shownFirst`, when given, names what the view shows until a change passes the filter
+   * (else the cubit's state); asked again when the view starts following, so that what it
+   * names changing in between is not missed.
+   */
+  constructor(
+    cubit: Cubit<S>,
+    buildWhen: () => Filter<S> | undefined,
+    shownFirst?: () => S | null,
+  ) {
     this.#cubit = cubit;
-    this.#state = shownFirst ?? cubit.state;
+    this.#shownFirst = shownFirst;
+    this.#state = shownFirst?.() ?? cubit.state;
     this.#last = cubit.state;
     this.#buildWhen = buildWhen;
   }
@@ -46,6 +56,11 @@ export class ShownState<S> {
     const stop = this.#cubit.subscribe(take);
     // A state emitted between the render and this subscription would otherwise be missed.
     take(this.#cubit.state);
+    const named = this.#shownFirst?.();
+    if (named && !Object.is(named, this.#state)) {
+      this.#state = named;
+      notify();
+    }
     return stop;
   }
 }
@@ -103,7 +118,7 @@ export function useCubitStateDeferred<S>(
     shownRef.current = new ShownState(
       cubit,
       () => buildWhenRef.current,
-      shownFirst?.(cubit) ?? undefined,
+      shownFirst && (() => shownFirst(cubit)),
     );
   }
   const source = shownRef.current;

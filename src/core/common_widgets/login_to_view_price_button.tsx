@@ -1,5 +1,5 @@
-import { IonRippleEffect, useIonModal } from '@ionic/react';
-import { useRef } from 'react';
+import { IonModal, IonRippleEffect } from '@ionic/react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { useS } from '../../generated/l10n/l10n';
 import { Navigation } from '../helpers/navigation';
 import { Routes } from '../routing/routes';
@@ -64,37 +64,15 @@ function PriceDialog({ message, signInText, noText, onChoose }: PriceDialogProps
 /** Stands in for a price that a guest may not see; a tap asks the guest to sign in. */
 export function LoginToViewPriceButton() {
   const s = useS();
+  // Made when asked for (a guest's grid holds many of these) and taken away once it has gone.
+  const [dialog, setDialog] = useState<'none' | 'open' | 'closing'>('none');
   // The sign-in screen opens only once the dialog has gone.
   const signInAfterClose = useRef(false);
-  const dismissRef = useRef<() => void>(() => {});
-  // The dialog is drawn outside this view, so it is handed its texts rather than reading them.
-  const [present, dismiss] = useIonModal(PriceDialog, {
-    message: s.login_to_view_price,
-    signInText: s.registerNow,
-    noText: s.no,
-    onChoose: (signIn: boolean) => {
-      signInAfterClose.current = signIn;
-      dismissRef.current();
-    },
-  });
-  dismissRef.current = dismiss;
 
-  const showing = useRef(false);
   const open = () => {
-    if (showing.current) return;
-    showing.current = true;
+    if (dialog !== 'none') return;
     signInAfterClose.current = false;
-    present({
-      cssClass: 'price-dialog',
-      backdropDismiss: true,
-      htmlAttributes: { 'data-testid': 'price-dialog' },
-      onDidDismiss: () => {
-        showing.current = false;
-        if (!signInAfterClose.current) return;
-        signInAfterClose.current = false;
-        void Navigation.pushNamed(Routes.loginScreen);
-      },
-    });
+    setDialog('open');
   };
 
   return (
@@ -113,6 +91,33 @@ export function LoginToViewPriceButton() {
         {s.press_to_view_price}
         <IonRippleEffect />
       </button>
+      {dialog === 'none' ? null : (
+        <IonModal
+          isOpen={dialog === 'open'}
+          className="price-dialog"
+          backdropDismiss
+          htmlAttributes={{ 'data-testid': 'price-dialog' }}
+          // The dialog is drawn in the app root but its taps still bubble through this view:
+          // they stop here, short of the card around the price.
+          onClick={(event: MouseEvent) => event.stopPropagation()}
+          onDidDismiss={() => {
+            setDialog('none');
+            if (!signInAfterClose.current) return;
+            signInAfterClose.current = false;
+            void Navigation.pushNamed(Routes.loginScreen);
+          }}
+        >
+          <PriceDialog
+            message={s.login_to_view_price}
+            signInText={s.registerNow}
+            noText={s.no}
+            onChoose={(signIn) => {
+              signInAfterClose.current = signIn;
+              setDialog('closing');
+            }}
+          />
+        </IonModal>
+      )}
     </div>
   );
 }

@@ -199,7 +199,7 @@ const table: ReadonlyArray<readonly [string, RouteMaker]> = [
   [
     Routes.bottomNavigationScreen,
     (s) => {
-      prefetchHomeSections();
+      void prefetchHomeSections();
       return sharedPage(s, () => <BottomNavigationRoute />);
     },
   ],

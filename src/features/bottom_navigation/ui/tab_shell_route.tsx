@@ -15,20 +15,36 @@ const HomeScreen = lazy(() =>
 
 /**
  * Asks the home page's sections while the shell's code loads and draws, so their replies are
- * there when the page is drawn; the page's own first load takes them.
+ * there when the page is drawn; the page's own first load takes them. Settles when all four
+ * have settled.
  */
-export function prefetchHomeSections(): void {
-  if (getIt.isRegistered(HomeCubit)) void getIt.get(HomeCubit).getHomeData(false);
+export function prefetchHomeSections(): Promise<void> {
+  if (!getIt.isRegistered(HomeCubit)) return Promise.resolve();
+  return getIt.get(HomeCubit).prefetchHomeData();
 }
 
 /**
- * Readies a start on the tab shell before its first frame: the home sections are asked and
- * the shell's code is loaded, so the first frame draws the shell. A failed load leaves the
- * shell to load when drawn.
+ * The longest a start on the tab shell waits for the home sections before its first frame,
+ * which then draws them rather than their placeholders; a slower server gets the placeholders.
  */
-export async function prepareTabShell(): Promise<void> {
-  prefetchHomeSections();
-  await shell.preload().catch(() => undefined);
+export const FIRST_FRAME_DATA_WAIT_MS = 500;
+
+/**
+ * Readies a start on the tab shell before its first frame: the home sections are asked (and
+ * waited for, a moment) and the shell's code is loaded, so the first frame draws the shell
+ * with what it can. A failed load leaves the shell to load when drawn.
+ */
+export async function prepareTabShell(waitMs = FIRST_FRAME_DATA_WAIT_MS): Promise<void> {
+  const sections = prefetchHomeSections();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, waitMs);
+  });
+  await Promise.all([
+    shell.preload().catch(() => undefined),
+    Promise.race([sections.catch(() => undefined), waited]),
+  ]);
+  clearTimeout(timer);
 }
 
 /** The page of "/bottomNavigationScreen". */

@@ -279,6 +279,24 @@ describe('HomeCubit last state of each section', () => {
   });
 });
 
+describe('HomeCubit early load before the home page', () => {
+  it('asks each section once for a start and its route, and leaves the page one first load', async () => {
+    const { cubit } = makeCubit();
+    fault('/api/new/products', { status: 500, body: { message: 'down' }, times: 1 });
+    expect(cubit.takeEarlyLoad()).toBe(false);
+    const start = cubit.prefetchHomeData();
+    const route = cubit.prefetchHomeData();
+    await Promise.all([start, route]);
+    expect(server.log.map((e) => e.path)).toEqual(sections.map((s) => s.path));
+    // The page's first load is the early one: the failed section waits for the next load.
+    expect([cubit.takeEarlyLoad(), cubit.takeEarlyLoad()]).toEqual([true, false]);
+
+    // A later route to the tab shell (after a post) asks what is missing only.
+    await cubit.prefetchHomeData();
+    expect(server.log.map((e) => e.path).slice(4)).toEqual(['/api/new/products']);
+  });
+});
+
 describe('HomeCubit overlapping loads of the home sections', () => {
   const sectionPaths = sections.map((section) => section.path);
 

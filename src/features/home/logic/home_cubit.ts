@@ -169,6 +169,8 @@ export class HomeCubit extends Cubit<HomeState> {
   #homeProductList: readonly ProductData[] = [];
   readonly #sectionLoads = new Map<SectionName, Promise<void>>();
   readonly #lastOfSection = new Map<SectionName, HomeState>();
+  #earlyLoad = false;
+  #earlyLoading: Promise<void> | null = null;
   /** Products pushed live while the new products load; the reply was asked before them. */
   #liveDuringLoad: readonly ProductData[] = [];
 
@@ -233,6 +235,25 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   // Home sections
+
+  /**
+   * Asks the home sections before the home page is drawn; the page's first load then leaves
+   * them to this one (see `takeEarlyLoad`), so a section that failed is not asked twice.
+   */
+  prefetchHomeData(): Promise<void> {
+    // Asked again before the page took the first one (the start, then the route), it waits.
+    if (this.#earlyLoad && this.#earlyLoading) return this.#earlyLoading;
+    this.#earlyLoad = true;
+    this.#earlyLoading = this.getHomeData(false);
+    return this.#earlyLoading;
+  }
+
+  /** True once after `prefetchHomeData`: the home page's first load has been made for it. */
+  takeEarlyLoad(): boolean {
+    const taken = this.#earlyLoad;
+    this.#earlyLoad = false;
+    return taken;
+  }
 
   get sliderList(): readonly SliderDataModel[] {
     return this.#sliderList;

@@ -46,7 +46,8 @@ export function HomeScreen({
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    void homeCubit.getHomeData(false);
+    // A start on the tab shell has asked the sections already, before this page was drawn.
+    if (!homeCubit.takeEarlyLoad()) void homeCubit.getHomeData(false);
     if (!appSession.isGuest) void homeCubit.checkAppUpdate();
     const stopListening = lifecycle.onResume(() => void homeCubit.getHomeData(false));
     // New products that never settle hold the later loads back no longer than this.

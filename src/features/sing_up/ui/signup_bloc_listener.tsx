@@ -1,5 +1,5 @@
-import { useIonModal } from '@ionic/react';
-import { useRef } from 'react';
+import { IonModal } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { useCubitListener } from '../../../core/bloc/use_cubit';
 import { useLoadingIndicator } from '../../../core/common_widgets/app_loading_indicator';
 import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
@@ -19,18 +19,9 @@ const reactsTo = (state: SignupState) =>
 export function SignupBlocListener({ cubit }: { cubit: SignupCubit }) {
   const s = useS();
   const indicator = useLoadingIndicator();
+  const [sheetOpen, setSheetOpen] = useState(false);
   // The sign-in screen opens once the sheet has gone, so its close can never pop a page.
   const toSignIn = useRef(false);
-  const dismissRef = useRef<() => void>(() => {});
-  const [present, dismiss] = useIonModal(PendingAccountScreen, {
-    message: s.verificationSubmitted,
-    okText: s.ok,
-    onOk: () => {
-      toSignIn.current = true;
-      dismissRef.current();
-    },
-  });
-  dismissRef.current = dismiss;
 
   useCubitListener(
     cubit,
@@ -46,20 +37,33 @@ export function SignupBlocListener({ cubit }: { cubit: SignupCubit }) {
         case 'signupSuccess':
           indicator.close();
           toSignIn.current = false;
-          present({
-            cssClass: 'pending-account-sheet',
-            animated: AppConfig.animations,
-            htmlAttributes: { 'data-testid': 'pending-account-sheet' },
-            onDidDismiss: () => {
-              if (!toSignIn.current) return;
-              toSignIn.current = false;
-              void Navigation.pushNamed(Routes.loginScreen);
-            },
-          });
+          setSheetOpen(true);
           break;
       }
     },
     (_, current) => reactsTo(current),
   );
-  return null;
+  return (
+    <IonModal
+      isOpen={sheetOpen}
+      className="pending-account-sheet"
+      animated={AppConfig.animations}
+      htmlAttributes={{ 'data-testid': 'pending-account-sheet' }}
+      onDidDismiss={() => {
+        setSheetOpen(false);
+        if (!toSignIn.current) return;
+        toSignIn.current = false;
+        void Navigation.pushNamed(Routes.loginScreen);
+      }}
+    >
+      <PendingAccountScreen
+        message={s.verificationSubmitted}
+        okText={s.ok}
+        onOk={() => {
+          toSignIn.current = true;
+          setSheetOpen(false);
+        }}
+      />
+    </IonModal>
+  );
 }
