@@ -2,7 +2,7 @@
 // throws on every failure (the repositories turn that into a result); an operation with a reply
 // model returns the model read strictly from the reply, the others ignore the reply's body.
 import axios, { type AxiosInstance, type Method } from 'axios';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import type { AddProductResponse } from '../../features/add_product/data/models/add_product_response';
 import type { CategoryIdResponse } from '../../features/add_product/data/models/category_id_response';
 import type { SubCategoryResponse } from '../../features/add_product/data/models/sub_category_response';
@@ -479,7 +479,7 @@ export class ApiService {
 
   // The road every operation takes
 
-  async #read<S extends z.ZodType>(
+  async #read<S extends z.ZodMiniType>(
     operation: string,
     reply: S | (() => Promise<S>),
     call: Call,

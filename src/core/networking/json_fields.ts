@@ -1,18 +1,23 @@
 // The building blocks of every reply reader. Readers are strict: a key must hold the JSON kind
 // its model names, and only keys a model marks as optional may be missing or null. Models come
 // out with camel-case fields; `toJson` writes one back with its JSON keys, in the model's order.
-import { z } from 'zod';
+// Zod's small form: schemas without methods of their own cost the first screen far less to
+// build and to load. Its English texts name what broke in a reply.
+import { z } from 'zod/mini';
+import en from 'zod/v4/locales/en.js';
+
+z.config(en());
 
 type Writer = (value: unknown) => unknown;
-const writers = new WeakMap<z.ZodType, Writer>();
+const writers = new WeakMap<z.ZodMiniType, Writer>();
 
-function withWriter<T extends z.ZodType>(schema: T, write: (value: z.output<T>) => unknown): T {
+function withWriter<T extends z.ZodMiniType>(schema: T, write: (value: z.output<T>) => unknown): T {
   writers.set(schema, write as Writer);
   return schema;
 }
 
 /** The JSON form of a value read by `schema`: keys in the model's order, absent values as null. */
-export function toJson<T extends z.ZodType>(schema: T, value: z.output<T>): unknown {
+export function toJson<T extends z.ZodMiniType>(schema: T, value: z.output<T>): unknown {
   const write = writers.get(schema);
   return write ? write(value) : value;
 }
@@ -24,7 +29,10 @@ export const text = z.string();
 export const flag = z.boolean();
 
 /** Any JSON number, kept as its integer part (the fraction dropped towards zero). */
-export const integer = z.number().transform((n) => Math.trunc(n) || 0);
+export const integer = z.pipe(
+  z.number(),
+  z.transform((n) => Math.trunc(n) || 0),
+);
 
 // The shapes of date-time text the server may send: date alone, or date and time with "T" or a
 // blank between, an optional fraction and an optional "Z" or offset.
@@ -157,23 +165,29 @@ export function parseIsoDateTime(value: string): IsoDateTime | null {
 
 /** An ISO 8601 date-time text, read into a date-time and written back as ISO text. */
 export const isoDate = withWriter(
-  z.string().transform((value, ctx) => {
-    const parsed = parseIsoDateTime(value);
-    if (parsed) return parsed;
-    ctx.issues.push({ code: 'custom', message: 'not an ISO 8601 date-time', input: value });
-    return z.NEVER;
-  }),
+  z.pipe(
+    z.string(),
+    z.transform((value, ctx) => {
+      const parsed = parseIsoDateTime(value);
+      if (parsed) return parsed;
+      ctx.issues.push({ code: 'custom', message: 'not an ISO 8601 date-time', input: value });
+      return z.NEVER;
+    }),
+  ),
   (value: IsoDateTime) => value.toISO(),
 );
 
 /** A key that may be missing or null; either way the field holds null. */
-export function orNull<T extends z.ZodType>(schema: T) {
-  const wrapped = schema.nullish().transform((value): z.output<T> | null => value ?? null);
+export function orNull<T extends z.ZodMiniType>(schema: T) {
+  const wrapped = z.pipe(
+    z.nullish(schema),
+    z.transform((value): z.output<T> | null => value ?? null),
+  );
   return withWriter(wrapped, (value) => (value === null ? null : toJson(schema, value)));
 }
 
 /** A JSON array whose every element is read by `item`. */
-export function listOf<T extends z.ZodType>(item: T) {
+export function listOf<T extends z.ZodMiniType>(item: T) {
   return withWriter(z.array(item), (values) => values.map((value) => toJson(item, value)));
 }
 
@@ -192,20 +206,23 @@ export function camelCase(key: string): string {
  * them; `checked` lists keys whose kind is checked but whose value the model drops.
  */
 export function jsonModel<
-  Shape extends z.ZodRawShape,
-  Checked extends z.ZodRawShape = Record<never, never>,
+  Shape extends z.core.$ZodShape,
+  Checked extends z.core.$ZodShape = Record<never, never>,
 >(shape: Shape, checked?: Checked) {
   const keys = Object.keys(shape);
-  const reader = z.object({ ...checked, ...shape }).transform((value) => {
-    const model: Record<string, unknown> = {};
-    for (const key of keys) model[camelCase(key)] = (value as Record<string, unknown>)[key];
-    return model as Camelized<z.output<z.ZodObject<Shape>>>;
-  });
+  const reader = z.pipe(
+    z.object({ ...checked, ...shape }),
+    z.transform((value) => {
+      const model: Record<string, unknown> = {};
+      for (const key of keys) model[camelCase(key)] = (value as Record<string, unknown>)[key];
+      return model as Camelized<z.output<z.ZodMiniObject<Shape>>>;
+    }),
+  );
   return withWriter(reader, (model) => {
     const json: Record<string, unknown> = {};
     const fields = model as Record<string, unknown>;
     for (const key of keys)
-      json[key] = toJson(shape[key] as z.ZodType, fields[camelCase(key)] as never);
+      json[key] = toJson(shape[key] as z.ZodMiniType, fields[camelCase(key)] as never);
     return json;
   });
 }
@@ -224,7 +241,7 @@ export class ReplyFormatError extends Error {
 }
 
 /** Reads a decoded answer into its model, or throws `ReplyFormatError`. */
-export function readReply<T extends z.ZodType>(
+export function readReply<T extends z.ZodMiniType>(
   schema: T,
   json: unknown,
   operation: string,

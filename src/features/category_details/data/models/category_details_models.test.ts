@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { describe, expect, it } from 'vitest';
 import { toJson } from '../../../../core/networking/json_fields';
 import * as fx from '../../../../test_support/reply_fixtures';
@@ -12,7 +12,7 @@ const page = fx.categoryDetailsResponse();
 const category = fx.filterSubcategoriesResponse();
 
 describe('category replies', () => {
-  it.each<{ name: string; schema: z.ZodType; reply: Record<string, unknown> }>([
+  it.each<{ name: string; schema: z.ZodMiniType; reply: Record<string, unknown> }>([
     { name: 'category page', schema: CategoryDetailsResponseSchema, reply: page },
     {
       name: 'category with subcategories',

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { describe, expect, it } from 'vitest';
 import { toJson } from '../../../../core/networking/json_fields';
 import * as fx from '../../../../test_support/reply_fixtures';
@@ -13,11 +13,11 @@ import { SliderHomeResponseModelSchema } from './slider_home_response_model';
 
 interface Case {
   readonly name: string;
-  readonly schema: z.ZodType;
+  readonly schema: z.ZodMiniType;
   readonly reply: unknown;
 }
 
-const reads = (schema: z.ZodType, reply: unknown) => schema.safeParse(reply).success;
+const reads = (schema: z.ZodMiniType, reply: unknown) => schema.safeParse(reply).success;
 
 describe('home replies', () => {
   it.each<Case>([

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { describe, expect, it } from 'vitest';
 import { toJson } from '../../../../core/networking/json_fields';
 import * as fx from '../../../../test_support/reply_fixtures';
@@ -11,7 +11,7 @@ const product = fx.productDetailsResponse();
 const seller = fx.sellerProductsResponse();
 
 describe('product sheet replies', () => {
-  it.each<{ name: string; schema: z.ZodType; reply: Record<string, unknown> }>([
+  it.each<{ name: string; schema: z.ZodMiniType; reply: Record<string, unknown> }>([
     { name: 'product', schema: ProductDetailsResponseSchema, reply: product },
     { name: 'seller products', schema: SellerProductsResponseSchema, reply: seller },
   ])(

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { describe, expect, it } from 'vitest';
 import { toJson } from '../../../../core/networking/json_fields';
 import * as fx from '../../../../test_support/reply_fixtures';
@@ -22,7 +22,7 @@ const ratings = fx.myRatingResponseModel();
 
 interface Case {
   readonly name: string;
-  readonly schema: z.ZodType;
+  readonly schema: z.ZodMiniType;
   readonly reply: unknown;
 }
 
