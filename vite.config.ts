@@ -70,12 +70,28 @@ function preloadFirstScreen(): Plugin {
             },
             injectTo: 'head' as const,
           }));
-        const modules = firstScreenChunks(bundle).map((file) => ({
+        const chunks = firstScreenChunks(bundle);
+        const modules = chunks.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
           injectTo: 'head' as const,
         }));
-        return [...fonts, ...modules];
+        // Their styles come with the page too: loading them is what the chunks' import waits for.
+        const styles = [
+          ...new Set(
+            chunks.flatMap((file) => {
+              const chunk = bundle[file];
+              return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+            }),
+          ),
+        ]
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', href: `/${file}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+        return [...fonts, ...styles, ...modules];
       },
     },
   };

@@ -121,6 +121,9 @@ function watchFirstPaints() {
     if (marks.firstCard === null && document.querySelector('[data-testid="product-card"]')) {
       marks.firstCard = performance.now();
       observer.disconnect();
+      // Told through the console: asking the page from the driver would load the driver's own
+      // script into it in the middle of the start being measured.
+      console.debug('ondrel-bench: first card');
     }
   };
   const observer = new MutationObserver(check);
@@ -204,8 +207,12 @@ async function oneRun(browser, appUrl, apiUrl, outDir, account) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchFirstPaints);
+    const firstCard = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'ondrel-bench: first card',
+      timeout: 60_000,
+    });
     await page.goto(appUrl);
-    await page.waitForFunction(() => window.__bench?.firstCard != null, null, { timeout: 60_000 });
+    await firstCard;
     await page.waitForTimeout(SETTLE_MS);
     const { marks, scripts } = await page.evaluate(() => ({
       marks: window.__bench,
@@ -514,7 +521,8 @@ function writeReadme(figures) {
     `signed-in user: ${RUNS} cold runs in Chromium at ${VIEWPORT.width} by ${VIEWPORT.height} with the`,
     `CPU slowed ${CPU_SLOWDOWN} times; each figure is the median of the runs. The first screen is`,
     'the moment the first page has content (the tab shell with the home page); the JavaScript',
-    'counted before it is every script whose download ended by then, gzipped. Two seconds after',
+    'counted before it is every script whose download ended by then, gzipped. The page reports its',
+    'first card on the console, so the driver puts nothing into it while it starts. Two seconds after',
     'the first card the run taps the first card, its first tap on one: the time runs from the touch',
     'to the first frame that shows the sheet with its body, loading or loaded. Times move with the',
     `machine's load (the load average over the last minute when the runs ended: ${figures.load}).`,
