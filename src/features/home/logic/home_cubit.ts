@@ -71,35 +71,20 @@ interface PageStates<T> {
 
 export type SectionName = 'sliders' | 'categories' | 'recommended' | 'newProducts';
 
+export type HomeStateClass = abstract new (...args: never[]) => HomeState;
+
+/** Each home section's own states: its loading, success and error. */
+export const homeSectionStates: Readonly<Record<SectionName, readonly HomeStateClass[]>> = {
+  sliders: [LoadSliderLoading, LoadSliderSuccess, LoadSliderError],
+  categories: [LoadCategoryLoading, LoadCategorySuccess, LoadCategoryError],
+  recommended: [LoadHomeRecommendedLoading, LoadHomeRecommendedSuccess, LoadHomeRecommendedError],
+  newProducts: [LoadHomeProductLoading, LoadHomeProductSuccess, LoadHomeProductError],
+};
+
 /** The home section a state belongs to, or null for the other screens' states. */
 function sectionOf(state: HomeState): SectionName | null {
-  if (
-    state instanceof LoadSliderLoading ||
-    state instanceof LoadSliderSuccess ||
-    state instanceof LoadSliderError
-  ) {
-    return 'sliders';
-  }
-  if (
-    state instanceof LoadCategoryLoading ||
-    state instanceof LoadCategorySuccess ||
-    state instanceof LoadCategoryError
-  ) {
-    return 'categories';
-  }
-  if (
-    state instanceof LoadHomeRecommendedLoading ||
-    state instanceof LoadHomeRecommendedSuccess ||
-    state instanceof LoadHomeRecommendedError
-  ) {
-    return 'recommended';
-  }
-  if (
-    state instanceof LoadHomeProductLoading ||
-    state instanceof LoadHomeProductSuccess ||
-    state instanceof LoadHomeProductError
-  ) {
-    return 'newProducts';
+  for (const [section, types] of Object.entries(homeSectionStates)) {
+    if (types.some((type) => state instanceof type)) return section as SectionName;
   }
   return null;
 }

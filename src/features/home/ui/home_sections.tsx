@@ -6,18 +6,20 @@ import { Routes } from '../../../core/routing/routes';
 import { h, w } from '../../../core/themes/scale';
 import { useS } from '../../../generated/l10n/l10n';
 import type { ProductData } from '../data/models/product_home_model';
-import type { HomeCubit, SectionName } from '../logic/home_cubit';
 import {
-  LoadCategoryError,
+  homeSectionStates,
+  type HomeCubit,
+  type HomeStateClass,
+  type SectionName,
+} from '../logic/home_cubit';
+import {
   LoadCategoryLoading,
   LoadCategorySuccess,
   LoadHomeProductError,
   LoadHomeProductLoading,
   LoadHomeProductSuccess,
-  LoadHomeRecommendedError,
   LoadHomeRecommendedLoading,
   LoadHomeRecommendedSuccess,
-  LoadSliderError,
   LoadSliderLoading,
   LoadSliderSuccess,
   type HomeState,
@@ -68,13 +70,12 @@ function useSliderModule(): SliderModule | null {
   return module;
 }
 
-type StateClass = abstract new (...args: never[]) => HomeState;
-
 // Drawn in a transition, so the next section's request goes out before a reply is drawn.
+// `own` are the states the view is drawn again for: all of its section's unless named.
 function useSectionState(
   homeCubit: HomeCubit,
   section: SectionName,
-  ...own: StateClass[]
+  own: readonly HomeStateClass[] = homeSectionStates[section],
 ): HomeState {
   return useCubitStateDeferred(
     homeCubit,
@@ -84,13 +85,7 @@ function useSectionState(
 }
 
 export function HomeImageSliderBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
-  const state = useSectionState(
-    homeCubit,
-    'sliders',
-    LoadSliderLoading,
-    LoadSliderSuccess,
-    LoadSliderError,
-  );
+  const state = useSectionState(homeCubit, 'sliders');
   const slider = useSliderModule();
   if (state instanceof LoadSliderLoading) return <HomeSliderRedacted />;
   if (state instanceof LoadSliderSuccess) {
@@ -100,13 +95,7 @@ export function HomeImageSliderBuilder({ homeCubit }: { homeCubit: HomeCubit }) 
 }
 
 export function HomeCategoryBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
-  const state = useSectionState(
-    homeCubit,
-    'categories',
-    LoadCategoryLoading,
-    LoadCategorySuccess,
-    LoadCategoryError,
-  );
+  const state = useSectionState(homeCubit, 'categories');
   if (state instanceof LoadCategoryLoading) return <HomeCategoryRedacted />;
   if (state instanceof LoadCategorySuccess) return <HomeCategoryList list={state.list} />;
   return null;
@@ -114,7 +103,7 @@ export function HomeCategoryBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
 
 export function RecommendedTitleSection({ homeCubit }: { homeCubit: HomeCubit }) {
   const s = useS();
-  const state = useSectionState(homeCubit, 'recommended', LoadHomeRecommendedSuccess);
+  const state = useSectionState(homeCubit, 'recommended', [LoadHomeRecommendedSuccess]);
   const loaded = state instanceof LoadHomeRecommendedSuccess;
   return (
     <SectionTitleWithArrow
@@ -126,13 +115,7 @@ export function RecommendedTitleSection({ homeCubit }: { homeCubit: HomeCubit })
 }
 
 export function RecommendUsersBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
-  const state = useSectionState(
-    homeCubit,
-    'recommended',
-    LoadHomeRecommendedLoading,
-    LoadHomeRecommendedSuccess,
-    LoadHomeRecommendedError,
-  );
+  const state = useSectionState(homeCubit, 'recommended');
   if (state instanceof LoadHomeRecommendedLoading) return <HomeRecommenderRedacted />;
   if (state instanceof LoadHomeRecommendedSuccess) {
     return <RecommendUsersSliverList list={state.list} />;
@@ -142,7 +125,7 @@ export function RecommendUsersBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
 
 export function NewProductsTitleSection({ homeCubit }: { homeCubit: HomeCubit }) {
   const s = useS();
-  const state = useSectionState(homeCubit, 'newProducts', LoadHomeProductSuccess);
+  const state = useSectionState(homeCubit, 'newProducts', [LoadHomeProductSuccess]);
   const loaded = state instanceof LoadHomeProductSuccess;
   return (
     <SectionTitleWithArrow
@@ -176,13 +159,7 @@ export const HomeProductSliverGrid = memo(function HomeProductSliverGrid({
 });
 
 export function HomeProductBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
-  const state = useSectionState(
-    homeCubit,
-    'newProducts',
-    LoadHomeProductLoading,
-    LoadHomeProductSuccess,
-    LoadHomeProductError,
-  );
+  const state = useSectionState(homeCubit, 'newProducts');
   const shown = state instanceof LoadHomeProductSuccess;
   const settled = shown || state instanceof LoadHomeProductError;
   useEffect(() => {
