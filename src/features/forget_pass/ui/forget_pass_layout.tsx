@@ -40,9 +40,9 @@ export interface ForgetPassLayoutProps {
 export function ForgetPassLayout(props: ForgetPassLayoutProps) {
   const { testId, title, subtitle, formKey, children, buttonText, onPressed, listener } = props;
   return (
-    <div className="forget-pass" data-testid={testId}>
+    <div className="page-frame" data-testid={testId}>
       <NavbarComponent title={title} horizontalPadding={8} onBack={() => Navigation.pop()} />
-      <div className="forget-pass__scroll" onTouchMove={closeKeyboard}>
+      <div className="page-frame__scroll" onTouchMove={closeKeyboard}>
         <AppForm formKey={formKey}>
           <div className="forget-pass__body" style={{ padding: `0 ${w(16)}` }}>
             {verticalSpace(24)}

@@ -39,9 +39,9 @@ export function CompleteSignupScreen({ cubit }: { cubit: SignupCubit }) {
   };
 
   return (
-    <div className="complete-signup" data-testid="complete-signup-screen">
+    <div className="page-frame" data-testid="complete-signup-screen">
       <NavbarComponent title={s.completeYourInfo} horizontalPadding={8} />
-      <div className="complete-signup__scroll" onTouchMove={closeKeyboard}>
+      <div className="page-frame__scroll" onTouchMove={closeKeyboard}>
         <div className="complete-signup__body" style={{ padding: `0 ${w(16)}` }}>
           {verticalSpace(8)}
           <ProfilePictureComponent avatarFile={avatar} onPick={() => void pickImage()} />

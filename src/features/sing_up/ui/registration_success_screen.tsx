@@ -11,7 +11,7 @@ import './signup.css';
 export function RegistrationSuccessScreen() {
   return (
     <div
-      className="registration-success"
+      className="page-frame registration-success"
       data-testid="registration-success-screen"
       style={{ padding: w(16) }}
     >

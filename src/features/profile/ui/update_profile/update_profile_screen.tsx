@@ -142,13 +142,13 @@ export function UpdateProfileScreen({ cubit }: { cubit: ProfileCubit }) {
   };
 
   return (
-    <div className="update-profile" data-testid="update-profile-screen">
+    <div className="page-frame" data-testid="update-profile-screen">
       <NavbarComponent
         title={s.editProfileScreen}
         horizontalPadding={8}
         onBack={() => Navigation.pop()}
       />
-      <div className="update-profile__scroll" onTouchMove={closeKeyboard}>
+      <div className="page-frame__scroll" onTouchMove={closeKeyboard}>
         {assigned ? (
           <AppForm formKey={cubit.updateProfileFormKey}>
             <div className="update-profile__body" style={{ padding: `0 ${w(16)}` }}>
