@@ -5,7 +5,7 @@ import {
   type Fault,
   type StandInServer,
 } from '../../../stand_in_server/server';
-import { forgetSecrets, setDebugSink } from '../helpers/debug_log';
+import { debugLog, forgetSecrets, MASK, setDebugSink } from '../helpers/debug_log';
 import { SharedPrefHelper } from '../helpers/shared_pref_helper';
 import { MemoryPlainStore, MemorySecuredStore } from '../platform/memory_stores';
 import { DioFactory } from './dio_factory';
@@ -258,5 +258,64 @@ describe('request logger with a refusal that quotes the request', () => {
     server.addFault({ path, status: 422, body: { message: 'Phone 0101 is taken' } });
     await dio.post(url(), { phone_number: '0101' }).catch(() => null);
     expect(lines.join('\n')).toContain('"message":"Phone 0101 is taken"');
+  });
+});
+
+describe('request logger with a secret that first appears in the answer', () => {
+  const api = () => new ApiService(dio, `${server.url}/api`);
+  const replies = [
+    {
+      name: 'a sign-in answer that names its token in the message',
+      path: '/api/login',
+      status: 200,
+      body: {
+        success: true,
+        message: 'Welcome back, your session key tok-fresh-5858 is ready',
+        data: { id: 7, first_name: 'Mona', token: 'tok-fresh-5858', token_type: 'Bearer' },
+      },
+      send: () =>
+        api().login({
+          phoneNumber: '+201011112222',
+          password: 'Typed-pass-1212',
+          deviceToken: null,
+        }),
+      brought: 'tok-fresh-5858',
+      shown: ['"message":"Welcome back, your session key *****', '"token_type":"*****"'],
+    },
+    {
+      name: 'a code-sending answer that carries the code',
+      path: '/api/forget-password',
+      status: 200,
+      body: { message: 'Code 246810 sent to +201011112222', data: { otp: 246810 } },
+      send: () => api().sendOtp({ phoneNumber: '+201011112222' }),
+      brought: '246810',
+      shown: ['"message":"Code ***** sent to +201011112222"', '"otp":"*****"'],
+    },
+    {
+      name: 'a refusal that hands back a token of its own',
+      path: '/api/verify-otp',
+      status: 422,
+      body: {
+        message: 'Too many tries; start again with reset key rst-7a7a-9b9b',
+        errors: { reset_token: ['rst-7a7a-9b9b'] },
+      },
+      send: () =>
+        api()
+          .verifyOtp({ phoneNumber: '+201011112222', otp: '135790' })
+          .catch(() => null),
+      brought: 'rst-7a7a-9b9b',
+      shown: ['╔╣ DioError ║ POST', '"message":"Too many tries; start again with reset key *****'],
+    },
+  ];
+
+  it.each(replies)('masks $name, there and in every later line', async (reply) => {
+    server.addFault({ path: reply.path, status: reply.status, body: reply.body });
+    await reply.send();
+    debugLog(`later: ${reply.brought}`);
+    const joined = lines.map((line) => line.replace(/^║ /, '')).join('');
+    for (const part of reply.shown) expect(joined).toContain(part);
+    expect(lines.join('\n')).not.toContain(reply.brought);
+    expect(joined).not.toContain(reply.brought);
+    expect(lines.at(-1)).toBe(`later: ${MASK}`);
   });
 });

@@ -3,7 +3,15 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { debugLog, isSecretField, MASK, maskUrl, maskValue, safeText } from '../helpers/debug_log';
+import {
+  debugLog,
+  isSecretField,
+  MASK,
+  maskUrl,
+  maskValue,
+  rememberSecret,
+  safeText,
+} from '../helpers/debug_log';
 
 // Prints every request and answer with headers and bodies. Secrets are masked before a line is
 // built: the "Authorization" header, secret fields at any depth of a JSON body, form fields and
@@ -41,14 +49,12 @@ export function installRequestLogger(
   });
   const response = client.interceptors.response.use(
     (answer) => {
-      quietly(() => answerLines(client, answer), secretsOf(answer.config));
+      quietly(() => answerLines(client, answer), secretsOf(answer.config, answer.data));
       return answer;
     },
     (error: unknown) => {
-      quietly(
-        () => failureLines(error),
-        secretsOf(axios.isAxiosError(error) ? error.config : undefined),
-      );
+      const failed = axios.isAxiosError(error) ? error : undefined;
+      quietly(() => failureLines(error), secretsOf(failed?.config, failed?.response?.data));
       return Promise.reject(error);
     },
   );
@@ -120,10 +126,11 @@ export function maskBody(data: unknown): string | null {
 const minSecretLength = 4;
 
 /**
- * The values a request body carried under secret field names, at any depth, longest first. A
- * server may repeat them anywhere in its answer ("The code 123456 has expired").
+ * The values a body carries under secret field names, at any depth, longest first. A server may
+ * repeat them anywhere in its answer ("The code 123456 has expired"), or name a secret of its
+ * own in free text ("Code 246810 sent", "your session key ...").
  */
-export function requestSecrets(data: unknown): string[] {
+export function secretFieldValues(data: unknown): string[] {
   const found = new Set<string>();
   const add = (value: unknown) => {
     const text = typeof value === 'number' ? String(value) : value;
@@ -135,18 +142,18 @@ export function requestSecrets(data: unknown): string[] {
       for (const item of value) walk(item, secret, depth + 1);
     } else if (typeof value === 'object') {
       for (const [name, item] of Object.entries(value as Record<string, unknown>))
-        walk(item, secret || isSecretField(name), depth + 1);
+        walk(item, secret || holdsSecret(name), depth + 1);
     } else if (secret) {
       add(value);
     }
   };
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     data.forEach((value, name) => {
-      if (isSecretField(name)) add(value);
+      if (holdsSecret(name)) add(value);
     });
   } else if (data instanceof URLSearchParams) {
     data.forEach((value, name) => {
-      if (isSecretField(name)) add(value);
+      if (holdsSecret(name)) add(value);
     });
   } else if (typeof data === 'string') {
     const trimmed = data.trim();
@@ -158,7 +165,7 @@ export function requestSecrets(data: unknown): string[] {
       }
     } else if (trimmed.includes('=')) {
       new URLSearchParams(trimmed).forEach((value, name) => {
-        if (isSecretField(name)) add(value);
+        if (holdsSecret(name)) add(value);
       });
     }
   } else if (data !== null && typeof data === 'object' && !isBinary(data)) {
@@ -167,9 +174,26 @@ export function requestSecrets(data: unknown): string[] {
   return [...found].sort((a, b) => b.length - a.length);
 }
 
-function secretsOf(config: InternalAxiosRequestConfig | undefined): string[] {
-  if (!config) return [];
-  const values = [...requestSecrets(config.data), ...requestSecrets(config.params)];
+/**
+ * A secret-named field that holds a secret. "token_type" only names its kind ("Bearer"): were
+ * that word taken for a secret, a bearer credential in a later line would lose the word that
+ * gets it masked.
+ */
+function holdsSecret(name: string): boolean {
+  return isSecretField(name) && !/_type$/i.test(name);
+}
+
+/**
+ * What to mask in the lines of one call: the secrets its request carried, and those its answer
+ * brings, which also stay masked in every later line.
+ */
+function secretsOf(config: InternalAxiosRequestConfig | undefined, answer: unknown): string[] {
+  const brought = secretFieldValues(answer);
+  for (const value of brought) rememberSecret(value);
+  const values = [
+    ...(config ? [...secretFieldValues(config.data), ...secretFieldValues(config.params)] : []),
+    ...brought,
+  ];
   // A JSON answer carries a quote or backslash of a secret escaped.
   const escaped = values.map((value) => JSON.stringify(value).slice(1, -1));
   return [...new Set([...values, ...escaped])].sort((a, b) => b.length - a.length);
