@@ -46,16 +46,49 @@ export function contentSecurityPolicy(env: BuildSettings): string {
   ].join('; ');
 }
 
+/**
+ * A host name as a resolver reads it: without brackets or a trailing dot, lower case, and an
+ * IPv4-mapped IPv6 address as the IPv4 address it stands for. Short and hexadecimal IPv4
+ * spellings (127.1, 0x7f000001) are left to the URL parser, which writes them out.
+ */
+function normalHost(hostname: string): string {
+  const host = hostname
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.+$/, '')
+    .toLowerCase();
+  const dotted = /^(?:0{0,4}:){0,5}:?ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(host);
+  if (dotted) return dotted[1];
+  const hex = /^(?:0{0,4}:){0,5}:?ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(host);
+  if (!hex) return host;
+  const [high, low] = [parseInt(hex[1], 16), parseInt(hex[2], 16)];
+  return [high >> 8, high & 255, low >> 8, low & 255].join('.');
+}
+
 function isLoopback(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  const host = normalHost(hostname);
   return (
     host === 'localhost' ||
     host.endsWith('.localhost') ||
     /^127(\.\d{1,3}){3}$/.test(host) ||
     host === '::1' ||
     host === '0.0.0.0' ||
-    host === '::'
+    host === '::' ||
+    // The Android emulator's name for the machine it runs on.
+    host === '10.0.2.2'
   );
+}
+
+/** The Pusher host setting read as the host of an address; undefined when it is none. */
+function pusherHostname(setting: string): string | undefined {
+  // A bare IPv6 address is bracketed, as it would be in an address.
+  const host = setting.split(':').length > 2 && !setting.startsWith('[') ? `[${setting}]` : setting;
+  try {
+    const url = new URL(`https://${host}`);
+    const plain = url.pathname === '/' && !url.search && !url.hash && !url.username;
+    return plain && url.hostname ? url.hostname : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -92,7 +125,10 @@ export function releaseSettingProblems(env: BuildSettings): string[] {
     );
   }
   const host = read(env, 'VITE_PUSHER_HOST');
-  if (host === SAME_ORIGIN || (host && isLoopback(host))) {
+  const pusherHost = host && host !== SAME_ORIGIN ? pusherHostname(host) : undefined;
+  if (host && host !== SAME_ORIGIN && pusherHost === undefined) {
+    problems.push(`VITE_PUSHER_HOST is "${host}"; it must be a host name or empty.`);
+  } else if (host === SAME_ORIGIN || (pusherHost !== undefined && isLoopback(pusherHost))) {
     problems.push(
       `VITE_PUSHER_HOST is "${host}", a local address; a release needs Pusher's hosts (empty) or the real one.`,
     );
