@@ -182,17 +182,76 @@ describe('Cubit delivery order', () => {
   });
 });
 
+describe('Cubit submits', () => {
+  class Form extends Cubit<string> {
+    readonly sent: string[] = [];
+    readonly #replies: (() => void)[] = [];
+    send(name: string, fail = false): Promise<void> {
+      return this.submitOnce(name, async () => {
+        this.emit(`${name} loading`);
+        this.sent.push(name);
+        await new Promise<void>((resolve) => this.#replies.push(resolve));
+        if (fail) throw new Error('refused');
+        this.emit(`${name} done`);
+      });
+    }
+    answerAll() {
+      for (const reply of this.#replies.splice(0)) reply();
+    }
+  }
+
+  it('sends one of three taps in one task, and states its loading before the call returns', async () => {
+    const form = new Form('initial');
+    const taps = [form.send('post'), form.send('post'), form.send('post')];
+    expect(form.state).toBe('post loading');
+    expect(form.isSubmitting('post')).toBe(true);
+    form.answerAll();
+    await Promise.all(taps);
+    expect(form.sent).toEqual(['post']);
+    expect(form.state).toBe('post done');
+    expect(form.isSubmitting('post')).toBe(false);
+  });
+
+  it('lets another submit run beside it, and the same one again once it has ended', async () => {
+    const form = new Form('initial');
+    const first = [form.send('post'), form.send('rating')];
+    form.answerAll();
+    await Promise.all(first);
+    const again = form.send('post');
+    form.answerAll();
+    await again;
+    expect(form.sent).toEqual(['post', 'rating', 'post']);
+  });
+
+  it('is free again after a submit that threw', async () => {
+    const form = new Form('initial');
+    const failed = form.send('post', true);
+    form.answerAll();
+    await expect(failed).rejects.toThrow('refused');
+    expect(form.isSubmitting('post')).toBe(false);
+    const again = form.send('post');
+    form.answerAll();
+    await again;
+    expect(form.sent).toEqual(['post', 'post']);
+  });
+});
+
 describe('MyBlocObserver', () => {
   it('writes the four lines and keeps secrets held by a state out of them', () => {
     const lines: string[] = [];
     setDebugSink((line) => lines.push(line));
     Bloc.observer = new MyBlocObserver();
     const cubit = new Counter<unknown>({ kind: 'initial' });
-    cubit.set({ kind: 'success', data: { token: 'tok-secret-1', user: { password: 'pw-secret-2' } } });
+    cubit.set({
+      kind: 'success',
+      data: { token: 'tok-secret-1', user: { password: 'pw-secret-2' } },
+    });
     cubit.addError(new Error('failed'));
     cubit.close();
     expect(lines[0]).toBe('onCreate -- Counter');
-    expect(lines[1]).toMatch(/^onChange -- Counter, Change \{ currentState: .*initial.*, nextState: .*success/);
+    expect(lines[1]).toMatch(
+      /^onChange -- Counter, Change \{ currentState: .*initial.*, nextState: .*success/,
+    );
     expect(lines[2]).toBe('onError -- Counter, Error: failed');
     expect(lines[3]).toBe('onClose -- Counter');
     expect(lines.join('\n')).not.toMatch(/tok-secret-1|pw-secret-2/);

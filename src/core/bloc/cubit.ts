@@ -60,6 +60,7 @@ export abstract class Cubit<S> {
   readonly #listeners = new Set<Listener<S>>();
   readonly #pending: Delivery<S>[] = [];
   #delivering = false;
+  readonly #submitting = new Set<string>();
 
   constructor(initialState: S) {
     this.#state = initialState;
@@ -107,6 +108,29 @@ export abstract class Cubit<S> {
         this.addError(error);
       }
     }
+  }
+
+  /** Whether the submit named `name` is under way. */
+  isSubmitting(name: string): boolean {
+    return this.#submitting.has(name);
+  }
+
+  /**
+   * Runs the submit named `name` unless one of that name is under way, which it leaves to
+   * finish alone. A slow phone can hand over several queued taps in one task, before any loading
+   * state has been drawn; the server must hear the first only. `work` starts at once, in this
+   * task, so its first state is emitted before the call returns.
+   */
+  protected submitOnce(name: string, work: () => Promise<void>): Promise<void> {
+    if (this.#submitting.has(name)) return Promise.resolve();
+    this.#submitting.add(name);
+    return (async () => {
+      try {
+        await work();
+      } finally {
+        this.#submitting.delete(name);
+      }
+    })();
   }
 
   addError(error: unknown): void {

@@ -180,12 +180,18 @@ export class AddProductCubit extends Cubit<AddProductState> {
 
   /** Publishes with the sell or buy type ("1" or "2") and the negotiable flag ("0" or "1"). */
   publish(type: string, isNegotiable: string): Promise<void> {
+    // A tap while a post is out must not change what that post is still to send.
+    if (this.isSubmitting('post')) return Promise.resolve();
     this.typeController.text = type;
     this.isNegotiableController.text = isNegotiable;
     return this.emitAddProductStates();
   }
 
-  async emitAddProductStates(): Promise<void> {
+  emitAddProductStates(): Promise<void> {
+    return this.submitOnce('post', () => this.#emitAddProductStates());
+  }
+
+  async #emitAddProductStates(): Promise<void> {
     if (this.isClosed) return;
     this.emit(AddProductState.addProductLoading());
     try {

@@ -70,7 +70,6 @@ export class ChatCubit extends Cubit<ChatState> {
   #isSending = false;
   #lastLocalId = 0;
   #brokerTimer: unknown = null;
-  #brokerRequestBusy = false;
 
   constructor(repo: ChatRepos, options: { now?: () => number; timers?: Timers } = {}) {
     super({ kind: 'initial' });
@@ -124,7 +123,7 @@ export class ChatCubit extends Cubit<ChatState> {
   }
   /** A broker may be asked for now: no request under way and no countdown running. */
   get canRequestBroker(): boolean {
-    return !this.#brokerRequestBusy && this.#brokerTimer === null;
+    return !this.isSubmitting('brokerRequest') && this.#brokerTimer === null;
   }
 
   /** Mode 1 starts the chat's history again from its newest page; mode 2 asks the next older one. */
@@ -318,7 +317,11 @@ export class ChatCubit extends Cubit<ChatState> {
   }
 
   /** Opens the chat about a product (or finds the one there is). */
-  async postChat(productId: number): Promise<void> {
+  postChat(productId: number): Promise<void> {
+    return this.submitOnce('newChat', () => this.#postChat(productId));
+  }
+
+  async #postChat(productId: number): Promise<void> {
     this.emit({ kind: 'loadingSendNewChat' });
     const result = await this.#repo.postAnewChat(productId);
     if (result.kind === 'success') {
@@ -329,7 +332,11 @@ export class ChatCubit extends Cubit<ChatState> {
     }
   }
 
-  async sendRatingAfterOrder(body: SendRatingBody): Promise<void> {
+  sendRatingAfterOrder(body: SendRatingBody): Promise<void> {
+    return this.submitOnce('rating', () => this.#sendRatingAfterOrder(body));
+  }
+
+  async #sendRatingAfterOrder(body: SendRatingBody): Promise<void> {
     this.emit({ kind: 'loadingSendRating' });
     const result = await this.#repo.sendRating(body);
     if (result.kind === 'success') this.emit({ kind: 'successSendRating' });
@@ -337,7 +344,11 @@ export class ChatCubit extends Cubit<ChatState> {
   }
 
   /** The buyer's broker choice: 1 with a broker, 0 without. */
-  async updateBrokerRequest(chatId: number, needBroker: number): Promise<void> {
+  updateBrokerRequest(chatId: number, needBroker: number): Promise<void> {
+    return this.submitOnce('brokerChoice', () => this.#updateBrokerRequest(chatId, needBroker));
+  }
+
+  async #updateBrokerRequest(chatId: number, needBroker: number): Promise<void> {
     this.emit({ kind: 'loadingUpdateBroker' });
     const result = await this.#repo.updateBroker(chatId, needBroker);
     if (result.kind === 'success') this.emit({ kind: 'successUpdateBroker' });
@@ -345,11 +356,9 @@ export class ChatCubit extends Cubit<ChatState> {
   }
 
   /** Asks for a broker; on success the countdown starts. One request at a time. */
-  async sendBrokerRequest(chatId: number): Promise<void> {
-    if (this.#brokerRequestBusy) return;
-    this.#brokerRequestBusy = true;
-    this.emit({ kind: 'loadingSendBroker' });
-    try {
+  sendBrokerRequest(chatId: number): Promise<void> {
+    return this.submitOnce('brokerRequest', async () => {
+      this.emit({ kind: 'loadingSendBroker' });
       const result = await this.#repo.sendBrokerRequest(chatId);
       if (result.kind === 'success') {
         this.emit({ kind: 'successSendBroker' });
@@ -357,9 +366,7 @@ export class ChatCubit extends Cubit<ChatState> {
       } else {
         this.emit({ kind: 'errorSendBroker', error: errorText(result.errorHandler, '') });
       }
-    } finally {
-      this.#brokerRequestBusy = false;
-    }
+    });
   }
 
   /** Counts 60 seconds down, one state a second, then says a new request may go. */

@@ -192,7 +192,11 @@ export class RealTimeOrderCubit extends Cubit<RealTimeOrderState> {
   }
 
   /** Posts the step; the deal moves on only when the server takes it. */
-  async updateOrderState(chatId: number, step: OrderState): Promise<void> {
+  updateOrderState(chatId: number, step: OrderState): Promise<void> {
+    return this.submitOnce('orderStep', () => this.#updateOrderState(chatId, step));
+  }
+
+  async #updateOrderState(chatId: number, step: OrderState): Promise<void> {
     this.emit(new LoadingUpdateOrderState());
     const status = orderStateStatus[step];
     const result = await this.#repo.updateOrderState(chatId, { status });

@@ -39,7 +39,11 @@ export class ForgetPassCubit extends Cubit<ForgetPassState> {
     return 'ForgetPassCubit';
   }
 
-  async sendOtp(): Promise<void> {
+  sendOtp(): Promise<void> {
+    return this.submitOnce('sendOtp', () => this.#sendOtp());
+  }
+
+  async #sendOtp(): Promise<void> {
     this.emit(ForgetPassState.sendOtpLoading());
     const result = await this.#repo.sendOtp({ phoneNumber: this.#phoneNumber() });
     if (result.kind === 'success') {
@@ -50,7 +54,11 @@ export class ForgetPassCubit extends Cubit<ForgetPassState> {
     }
   }
 
-  async verifyOtp(): Promise<void> {
+  verifyOtp(): Promise<void> {
+    return this.submitOnce('verifyOtp', () => this.#verifyOtp());
+  }
+
+  async #verifyOtp(): Promise<void> {
     this.emit(ForgetPassState.verifyOtpLoading());
     const result = await this.#repo.verifyOtp({
       phoneNumber: this.#phoneNumber(),
@@ -63,7 +71,11 @@ export class ForgetPassCubit extends Cubit<ForgetPassState> {
     );
   }
 
-  async resetPassword(): Promise<void> {
+  resetPassword(): Promise<void> {
+    return this.submitOnce('resetPassword', () => this.#resetPassword());
+  }
+
+  async #resetPassword(): Promise<void> {
     this.emit(ForgetPassState.resetPasswordLoading());
     const newPassword = this.newPasswordController.text;
     const newPasswordConfirmation = this.confirmPasswordController.text;

@@ -17,7 +17,8 @@ function codeScreen() {
       if (cubit.state.kind !== 'verifyOtpLoading') return resolve();
       const stop = cubit.subscribe(() => {
         stop();
-        resolve();
+        // The check has ended once the task that brought its answer is over.
+        setTimeout(resolve, 0);
       });
     });
   return { cubit, entry, refusals: () => refusals, settled };

@@ -200,7 +200,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.emit(ProfileState.loadAllGovernoratesSuccess(result.data));
   }
 
-  async updateProfile(): Promise<void> {
+  updateProfile(): Promise<void> {
+    return this.submitOnce('updateProfile', () => this.#updateProfile());
+  }
+
+  async #updateProfile(): Promise<void> {
     this.emit(ProfileState.updateProfileLoading());
     let result: ApiResult<unknown>;
     try {
@@ -237,7 +241,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
     await this.getProfileData(OWN_PROFILE, { shouldUpdateName: true });
   }
 
-  async updateAboutMe(): Promise<void> {
+  updateAboutMe(): Promise<void> {
+    return this.submitOnce('updateAboutMe', () => this.#updateAboutMe());
+  }
+
+  async #updateAboutMe(): Promise<void> {
     const body = { about: this.aboutController.text.trim() };
     this.emit(ProfileState.updateAboutMeLoading());
     const result = await this.profileRepos.updateAboutMeProfile(body);
@@ -251,7 +259,13 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   /** Adds the pictures at `paths` (picked in the editor) to the own product `productId`. */
-  async updateProductImages(productId: number, paths: readonly string[]): Promise<void> {
+  updateProductImages(productId: number, paths: readonly string[]): Promise<void> {
+    return this.submitOnce('updateProductImages', () =>
+      this.#updateProductImages(productId, paths),
+    );
+  }
+
+  async #updateProductImages(productId: number, paths: readonly string[]): Promise<void> {
     this.emit(ProfileState.updateProductLoading());
     try {
       if (paths.length === 0) {
@@ -275,7 +289,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
     }
   }
 
-  async changePass(): Promise<void> {
+  changePass(): Promise<void> {
+    return this.submitOnce('changePass', () => this.#changePass());
+  }
+
+  async #changePass(): Promise<void> {
     this.emit(ProfileState.changePassLoading());
     // Passwords go as typed: a trailing blank is part of the password.
     const body = {
@@ -304,7 +322,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   /** Signs out on this device only: no request to the server. */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    return this.submitOnce('signOut', () => this.#logout());
+  }
+
+  async #logout(): Promise<void> {
     this.emit(ProfileState.userLogoutLoading());
     try {
       await this.#endSession();
@@ -316,7 +338,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   /** Asks the server to delete the account; the settings screen then ends the session. */
-  async deleteAccount(): Promise<void> {
+  deleteAccount(): Promise<void> {
+    return this.submitOnce('deleteAccount', () => this.#deleteAccount());
+  }
+
+  async #deleteAccount(): Promise<void> {
     this.emit(ProfileState.userLogoutLoading());
     const result = await this.profileRepos.deleteAccount();
     if (result.kind === 'failure') {

@@ -60,7 +60,11 @@ export class LoginCubit extends Cubit<LoginState> {
   }
 
   /** The whole sign-in: push token, request, and on an accepted answer the stored session. */
-  async emitLoginStates(): Promise<void> {
+  emitLoginStates(): Promise<void> {
+    return this.submitOnce('signIn', () => this.#emitLoginStates());
+  }
+
+  async #emitLoginStates(): Promise<void> {
     this.emit(LoginState.loading());
     try {
       const deviceToken = await this.#deviceToken();

@@ -89,7 +89,11 @@ export class SignupCubit extends Cubit<SignupState> {
   }
 
   /** The sign-up: the picture checks in order, the form, and the server's answer. */
-  async emitSignupStates(): Promise<void> {
+  emitSignupStates(): Promise<void> {
+    return this.submitOnce('signUp', () => this.#emitSignupStates());
+  }
+
+  async #emitSignupStates(): Promise<void> {
     if (this.isClosed) return;
     this.emit(SignupState.signupLoading());
     const missing = this.#firstMissingPicture();

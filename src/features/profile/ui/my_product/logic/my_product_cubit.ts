@@ -61,7 +61,11 @@ export class MyProductCubit extends Cubit<MyProductState> {
   }
 
   /** Marks the own product sold; the server takes it as a delete. The list stays as it is. */
-  async deleteProduct(productId: number): Promise<void> {
+  deleteProduct(productId: number): Promise<void> {
+    return this.submitOnce('deleteProduct', () => this.#deleteProduct(productId));
+  }
+
+  async #deleteProduct(productId: number): Promise<void> {
     this.emit(new DeleteProductLoading());
     const result = await this.#repo.deleteProduct(productId);
     if (result.kind === 'failure') {
