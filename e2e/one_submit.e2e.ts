@@ -98,6 +98,41 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'sign-up',
+    method: 'POST',
+    path: '/api/register',
+    open: async (page, app) => {
+      await app.open();
+      app.secrets.add('Shop#Owner2026');
+      await route(page, '/loginScreen').getByTestId('register-now').click();
+      const first = route(page, '/signUpScreen');
+      await first.getByTestId('phone-field').fill('01555123456');
+      await first.getByTestId('password-field').fill('Shop#Owner2026');
+      await first.getByTestId('confirm-password-field').fill('Shop#Owner2026');
+      await first.getByTestId('sign-main-button').click();
+      const second = route(page, '/completeSignupScreen');
+      const pick = async (box: Locator, count = 1) => {
+        const chooser = page.waitForEvent('filechooser');
+        await box.click();
+        await (await chooser).setFiles(photos(count));
+      };
+      await pick(second.getByTestId('pick-avatar'));
+      await second.getByTestId('first-name-field').fill('منى');
+      await second.getByTestId('last-name-field').fill('عادل');
+      await second.getByTestId('email-field').fill('mona.adel@example.com');
+      await second.getByTestId('shop-name-field').fill('متجر منى');
+      await second.getByTestId('job-dropdown').selectOption({ label: 'مهندس' });
+      await second.getByTestId('governorate-dropdown').selectOption({ label: 'الجيزة' });
+      await pick(second.getByTestId('shop-images').getByTestId('choose-images-box'), 2);
+      await pick(second.getByTestId('id-front-image').getByTestId('choose-image-box'));
+      await pick(second.getByTestId('id-back-image').getByTestId('choose-image-box'));
+      await expect(
+        second.getByTestId('id-back-image').getByTestId('choose-image-preview'),
+      ).toBeVisible();
+      return second.getByTestId('create-account-button');
+    },
+  },
+  {
     name: 'posting',
     method: 'POST',
     path: '/api/products',
