@@ -214,6 +214,17 @@ describe('three taps in one task', () => {
     expect(sent.filter((line) => line === request)).toEqual([request]);
   });
 
+  it('a tap on the other type while a post is out leaves that post as it was', async () => {
+    const cubit = new AddProductCubit(new AddProductRepo(bed.api), files);
+    cubit.titleController.text = 'كرسي';
+    cubit.updateProductImages([localFile('/cache/a.jpg')]);
+    await Promise.all([cubit.publish('1', '0'), cubit.publish('2', '1')]);
+    const posts = bed.server.log.filter((entry) => entry.path === '/api/products');
+    expect(posts.map((entry) => Object.fromEntries(entry.fields))).toEqual([
+      expect.objectContaining({ type: '1', is_negotiable: '0' }),
+    ]);
+  });
+
   it('sign-out ends the session once', async () => {
     let ended = 0;
     const cubit = profile(async () => {
