@@ -1,8 +1,19 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
+import { pullDown } from './support/gestures.ts';
 import { openSignedIn } from './support/open_signed_in.ts';
 
 const PAGE_MS = 4000;
+const HOME_SECTIONS = ['/api/sliders', '/api/categories', '/api/gold/users', '/api/new/products'];
+
+/** The element at the centre of `loc`'s box is `loc` or lies inside it. */
+const onTop = (loc: Locator) =>
+  loc.evaluate((el) => {
+    el.scrollIntoView({ block: 'center' });
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (el === hit || el.contains(hit));
+  });
 
 /** The index of the slide on top at the carousel's centre, or null when no slide is there. */
 const slideAtCentre = (page: Page) =>
@@ -70,5 +81,46 @@ test.describe('home slider', () => {
     await expect(search).toHaveCount(0);
     await expect.poll(() => slideAtCentre(page)).toBe(1);
     expect(await slidesOverPages(page, 3)).toEqual([2, 0, 1]);
+  });
+});
+
+test.describe('home page refresh', () => {
+  test('a pull with the server out of reach leaves every section showing what it showed', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await openSignedIn(app, page);
+    const sections = {
+      slide: page.getByTestId('home-slide').first(),
+      category: page.getByTestId('home-category').first(),
+      seller: page.getByTestId('home-sellers').getByTestId('seller-card').first(),
+      product: page.getByTestId('home-product-grid').getByTestId('product-card').first(),
+    };
+    for (const shown of Object.values(sections)) await expect(shown).toBeVisible();
+    const productId = await sections.product.getAttribute('data-product-id');
+
+    for (const path of HOME_SECTIONS) standIn.fault(path, { dropConnection: true });
+    standIn.server.log = [];
+    const refresher = page.getByTestId('home-refresher');
+    // The refresher takes the gesture once its scroll area is set up; until then a pull is a
+    // plain scroll, so pull again until it turns.
+    await expect(async () => {
+      await pullDown(page, 150, 400);
+      await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 300 });
+    }).toPass({ timeout: 8000 });
+    // Each section is asked after the one before has failed (the browser may try a dropped
+    // request again); the last one's placeholder goes once its failure is in.
+    await expect
+      .poll(() => [...new Set(standIn.log().map((e) => e.path))], { timeout: 6000 })
+      .toEqual(HOME_SECTIONS);
+    await expect(page.getByTestId('skeleton')).toHaveCount(0);
+
+    for (const [name, shown] of Object.entries(sections)) {
+      await expect.poll(() => onTop(shown), `${name} on top`).toBe(true);
+    }
+    await expect(sections.product).toHaveAttribute('data-product-id', productId ?? '');
+    await expect(page.getByTestId('new-products-title')).toBeEnabled();
+    await expect(page.getByTestId('recommendations-title')).toBeEnabled();
   });
 });

@@ -184,10 +184,25 @@ describe('HomeCubit home sections', () => {
       expect(requests(path), 'a refresh asks again').toHaveLength(2);
       expect(names().slice(3)).toEqual([loading, error]);
       expect(cache(cubit)).toBe(cached);
+      expect(
+        (states.at(-1) as unknown as { list: unknown }).list,
+        'the failed reload leaves on show what the section showed',
+      ).toBe(cached);
 
       fault(path, { status: 200, body: reply(5), times: 1 });
       await load(cubit, true);
       expect(cache(cubit)).toHaveLength(5);
+    },
+  );
+
+  it.each(sections)(
+    '$name: a first load that fails has nothing to show',
+    async ({ path, load, states: [loading, , error] }) => {
+      const { cubit, states, names } = makeCubit();
+      fault(path, { status: 500, body: { message: 'down' }, times: 1 });
+      await load(cubit, false);
+      expect(names()).toEqual([loading, error]);
+      expect((states.at(-1) as unknown as { list: unknown }).list).toEqual([]);
     },
   );
 
@@ -270,7 +285,7 @@ describe('HomeCubit last state of each section', () => {
     expect(String(cubit.state)).toMatch(/^LoadAllProduct/);
     const now = last();
     expect(now[0]).toBe(loaded[0]);
-    expect(now[1]).toBe('LoadCategoryError');
+    expect(now[1]).toBe(`LoadCategoryError(${cubit.categoryList.length} items)`);
     expect(now[2]).toBe(loaded[2]);
     expect(cubit.lastStateOf('newProducts')).toBeInstanceOf(LoadHomeProductSuccess);
     expect(

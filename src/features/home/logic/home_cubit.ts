@@ -92,7 +92,8 @@ function sectionOf(state: HomeState): SectionName | null {
 interface SectionStates<T> {
   loading(): HomeState;
   success(list: readonly T[]): HomeState;
-  error(): HomeState;
+  /** `kept`: the cache as the failure left it. */
+  error(kept: readonly T[]): HomeState;
 }
 
 const productStates: PageStates<ProductData> = {
@@ -362,7 +363,7 @@ export class HomeCubit extends Cubit<HomeState> {
       {
         loading: () => new LoadSliderLoading(),
         success: (list) => new LoadSliderSuccess(list),
-        error: () => new LoadSliderError(),
+        error: (kept) => new LoadSliderError(kept),
       },
     );
   }
@@ -377,7 +378,7 @@ export class HomeCubit extends Cubit<HomeState> {
       {
         loading: () => new LoadCategoryLoading(),
         success: (list) => new LoadCategorySuccess(list),
-        error: () => new LoadCategoryError(),
+        error: (kept) => new LoadCategoryError(kept),
       },
     );
   }
@@ -392,7 +393,7 @@ export class HomeCubit extends Cubit<HomeState> {
       {
         loading: () => new LoadHomeRecommendedLoading(),
         success: (list) => new LoadHomeRecommendedSuccess(list),
-        error: () => new LoadHomeRecommendedError(),
+        error: (kept) => new LoadHomeRecommendedError(kept),
       },
     );
   }
@@ -410,7 +411,7 @@ export class HomeCubit extends Cubit<HomeState> {
       {
         loading: () => new LoadHomeProductLoading(),
         success: (list) => new LoadHomeProductSuccess(list),
-        error: () => new LoadHomeProductError(),
+        error: (kept) => new LoadHomeProductError(kept),
       },
       () => (this.#liveDuringLoad = []),
     );
@@ -646,8 +647,8 @@ export class HomeCubit extends Cubit<HomeState> {
             store(reply.data);
             this.emit(states.success(cache()));
           },
-          // The cache keeps what it had.
-          () => this.emit(states.error()),
+          // The cache keeps what it had, and the section goes on showing it.
+          () => this.emit(states.error(cache())),
         ),
       )
       .finally(() => this.#sectionLoads.delete(section));
