@@ -18,7 +18,7 @@ export function openSlide(slide: SliderDataModel): void {
   if (slide.link) void navigateToUrl(slide.link);
 }
 
-export const SLIDE_PAGE_MS = 4000;
+const PAGE_MS = 4000;
 const CHANGE_MS = 800;
 const HEIGHT = 160;
 
@@ -36,7 +36,7 @@ function measure(swiper: SwiperClass): void {
 }
 
 /**
- * Turns the carousel to its next slide every `SLIDE_PAGE_MS` while it is shown and not touched;
+ * Turns the carousel to its next slide every `PAGE_MS` while it is shown and not touched;
  * each change, by hand or by itself, starts the count again. Measures the carousel whenever it
  * is shown again.
  */
@@ -51,7 +51,7 @@ function useTurning(swiper: SwiperClass | null, turns: boolean, speed: number): 
       timer = undefined;
       if (turns && shown && !touched) {
         // With the loop on, the slide after the last is the first.
-        timer = setTimeout(() => swiper.slideNext(speed), SLIDE_PAGE_MS);
+        timer = setTimeout(() => swiper.slideNext(speed), PAGE_MS);
       }
     };
     const onTouchStart = () => {
