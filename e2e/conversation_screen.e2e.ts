@@ -211,3 +211,158 @@ test.describe('back arrows', () => {
     });
   }
 });
+
+const onTop = (loc: Locator) =>
+  loc.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (el === hit || el.contains(hit));
+  });
+
+const PNG = {
+  name: 'lamp.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+
+/** Taps the camera button and then `choice` in the sheet; gives the file chooser that opens. */
+async function chooseThroughSheet(page: Page, screen: Locator, choice: 'gallery' | 'camera') {
+  await screen.getByTestId('chat-pick-image').tap();
+  const sheet = page.getByTestId('picture-source-sheet');
+  await expect.poll(() => onTop(sheet.getByText('اختر صورة'))).toBe(true);
+  await page.waitForTimeout(150); // a thumb's pace between the two taps
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByTestId(`picture-source-${choice}`).tap();
+  await expect(sheet.getByText('اختر صورة')).toBeHidden();
+  return chooser;
+}
+
+const messagePosts = (standIn: { log(): { method: string; path: string }[] }, chatId: number) =>
+  standIn.log().filter((e) => e.method === 'POST' && e.path === `/api/chat/${chatId}/message`);
+
+test.describe('the message input', () => {
+  test('the camera button offers the gallery and the camera; a picture from the gallery goes out', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    const { id } = seedChat('direct:item_received');
+    const screen = await openConversation(page, app, id);
+    const input = screen.getByTestId('chat-input');
+
+    // The camera asks the device for its camera; giving it nothing changes nothing.
+    const camera = await chooseThroughSheet(page, screen, 'camera');
+    expect(await camera.element().getAttribute('capture')).toBe('environment');
+    await camera.setFiles([]);
+    await expect(screen.getByTestId('selected-image-preview')).toHaveCount(0);
+
+    await (await chooseThroughSheet(page, screen, 'gallery')).setFiles(PNG);
+    const chosen = screen.getByTestId('selected-image-preview').getByText('صورة محددة');
+    await expect.poll(() => onTop(chosen)).toBe(true);
+    await expect(input).toHaveAttribute('placeholder', 'إضافة تعليق (اختياري)');
+    await screen.getByTestId('chat-send').tap();
+    await expect(screen.getByTestId('selected-image-preview')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        standIn
+          .log()
+          .filter((e) => e.method === 'POST' && e.path === `/api/chat/${id}/message`)
+          .map((e) => [e.status, e.files.map((f) => f.size > 0)]),
+      )
+      .toEqual([[200, [true]]]);
+    await expect(
+      screen.locator('[data-testid="message-bubble"][data-type="image"][data-own="true"]').last(),
+    ).toBeVisible();
+  });
+
+  test('a text and a picture left unsent stay with their conversation; another starts with its own', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    const first = seedChat('direct:item_received').id;
+    const second = seedChat('broker:sent_money').id;
+    const open = async (chatId: number) => {
+      await page.locator(`[data-testid="chat-card"][data-chat-id="${chatId}"]`).tap();
+      const screen = page.locator(`[data-testid="chat-details"][data-chat-id="${chatId}"]`);
+      await expect(screen.getByTestId('message-bubble').first()).toBeVisible();
+      return screen;
+    };
+    const leave = async (screen: Locator) => {
+      await screen.getByTestId('chat-back').tap();
+      await expect(screen).toHaveCount(0);
+    };
+
+    let screen = await openConversation(page, app, first);
+    await screen.getByTestId('chat-input').fill('لسه بفكر في السعر');
+    await leave(screen);
+
+    screen = await open(second);
+    await expect(screen.getByTestId('chat-input')).toHaveValue('');
+    await screen.getByTestId('chat-input').fill('للوسيط');
+    await (await chooseThroughSheet(page, screen, 'gallery')).setFiles(PNG);
+    await expect(screen.getByTestId('selected-image-preview')).toBeVisible();
+    await leave(screen);
+
+    screen = await open(first);
+    await expect(screen.getByTestId('chat-input')).toHaveValue('لسه بفكر في السعر');
+    await expect(screen.getByTestId('chat-input')).toHaveAttribute('placeholder', 'تقدر تكتب هنا');
+    await expect(screen.getByTestId('selected-image-preview')).toHaveCount(0);
+    await leave(screen);
+
+    screen = await open(second);
+    await expect(screen.getByTestId('chat-input')).toHaveValue('للوسيط');
+    await expect(screen.getByTestId('selected-image-preview')).toBeVisible();
+    expect([...messagePosts(standIn, first), ...messagePosts(standIn, second)]).toEqual([]);
+  });
+
+  test('the field holds one line: a long text stays on it and Enter adds no line', async ({
+    page,
+    app,
+  }) => {
+    const screen = await openConversation(page, app, seedChat('direct:item_received').id);
+    const input = screen.getByTestId('chat-input');
+    const height = (await input.boundingBox())!.height;
+    await input.fill('هل ممكن نتقابل بكرة الساعة خمسة عند المحطة ونتكلم في السعر والشحن؟');
+    await input.press('End');
+    await input.press('Enter');
+    await input.pressSequentially('تمام');
+    await expect(input).toHaveValue(/تمام$/);
+    expect(await input.inputValue()).not.toContain('\n');
+    expect((await input.boundingBox())!.height).toBe(height);
+    expect(await input.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+  });
+});
+
+test.describe('the bubbles and the full-size picture', () => {
+  test('an own bubble reads its time first, then its mark, from the right', async ({
+    page,
+    app,
+  }) => {
+    const screen = await openConversation(page, app, seedChat('direct:item_received').id);
+    const own = screen.locator('[data-testid="message-bubble"][data-own="true"]').first();
+    const time = (await own.getByTestId('message-time').boundingBox())!;
+    const mark = (await own.getByTestId('message-status').boundingBox())!;
+    expect(mark.x + mark.width).toBeLessThanOrEqual(time.x);
+    expect(await onTop(own.getByTestId('message-time'))).toBe(true);
+  });
+
+  test('the full-size picture lies on a transparent dialog over the dimmed conversation', async ({
+    page,
+    app,
+  }) => {
+    const screen = await openConversation(page, app, seedChat('direct:item_shipped').id);
+    const picture = screen.getByTestId('message-picture').first();
+    await expect(picture).toHaveAttribute('data-phase', 'shown');
+    await picture.tap();
+    const dialog = page.getByTestId('full-image-dialog');
+    await expect(dialog.locator('img')).toBeVisible();
+    await expect(dialog).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    expect(await onTop(dialog.getByTestId('full-image-close'))).toBe(true);
+    await dialog.getByTestId('full-image-close').tap();
+    await expect(dialog).toHaveCount(0);
+  });
+});
