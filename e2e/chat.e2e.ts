@@ -79,8 +79,9 @@ test.describe('chat between a buyer and a seller', () => {
     const { id } = seedChat('direct:initiated');
     const sellerScreen = await openConversation(secondApp.page, secondApp, seller, id);
     const buyerScreen = await openConversation(page, app, buyer, id);
-    const chooser = page.waitForEvent('filechooser');
     await buyerScreen.getByTestId('chat-pick-image').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picture-source-gallery').click();
     await (
       await chooser
     ).setFiles({

@@ -340,9 +340,9 @@ test.describe('a picture for a message', () => {
     await input.fill('   ');
     await expect(screen.getByTestId('chat-send')).toHaveAttribute('aria-disabled', 'true');
 
-    // In the browser its own chooser offers the gallery and the camera.
-    const chooser = page.waitForEvent('filechooser');
     await screen.getByTestId('chat-pick-image').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picture-source-gallery').click();
     await (
       await chooser
     ).setFiles({
