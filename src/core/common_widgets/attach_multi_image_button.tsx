@@ -3,7 +3,7 @@ import { appFileSystem, fileName, type FileSystem } from '../platform/file_syste
 import { appImagePicker } from '../platform/image_picker';
 import { AppColors } from '../themes/app_colors';
 import { showAppSnackBar } from './app_snack_bar';
-import { PickerBox, useMounted } from './choose_image';
+import { PickerBox, useLatestPick, useMounted } from './choose_image';
 
 /** The largest picture the button takes: 4 MiB, that size itself included. */
 export const MAX_PICTURE_BYTES = 4_194_304;
@@ -53,11 +53,15 @@ export function AttachMultiImageButton({
   hintText,
 }: AttachMultiImageButtonProps) {
   const mounted = useMounted();
+  const latest = useLatestPick();
 
   const pick = async () => {
     const picked = await appImagePicker().pickMultiImage();
     if (picked.length === 0 || !mounted.current) return;
+    const isLatest = latest.take();
     const { kept, oversized } = await sortBySize(picked, appFileSystem());
+    // Picked again while the sizes were read: this pick is over.
+    if (!isLatest()) return;
     // Once the view has gone no snack bar shows; oversized pictures are still left out.
     if (mounted.current) {
       for (let i = 0; i < oversized.length; i += 1)
