@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { debugLog, safeText } from '../helpers/debug_log';
 import { appFileSystem, fileName, type FileSystem } from '../platform/file_system';
 import { appImagePicker } from '../platform/image_picker';
@@ -33,6 +34,19 @@ export async function sortBySize(
     (size <= limit ? kept : oversized).push(path);
   }
   return { kept, oversized, unreadable };
+}
+
+/**
+ * The file names joined by ", ", each isolated in its own direction: in the right-to-left row a
+ * name such as "1.jpg" would otherwise be reordered with its neighbours ("jpg, 2.jpg, 3.jpg.1").
+ */
+function FileNames({ paths }: { paths: readonly string[] }) {
+  return paths.map((path, index) => (
+    <Fragment key={`${index}:${path}`}>
+      {index > 0 ? ', ' : null}
+      <bdi>{fileName(path)}</bdi>
+    </Fragment>
+  ));
 }
 
 export interface AttachMultiImageButtonProps {
@@ -73,7 +87,7 @@ export function AttachMultiImageButton({
   const chosen = (imagePaths?.length ?? 0) > 0;
   return (
     <PickerBox
-      text={chosen ? imagePaths!.map(fileName).join(', ') : hintText}
+      text={chosen ? <FileNames paths={imagePaths!} /> : hintText}
       chosen={chosen}
       onTap={() => void pick()}
       testId="attach-multi-image"

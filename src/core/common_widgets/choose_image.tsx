@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LatestPick } from '../helpers/latest_pick';
 import { appFileSystem } from '../platform/file_system';
 import { AppColors } from '../themes/app_colors';
@@ -8,7 +8,7 @@ import { AppTextStyles } from '../themes/text_styles';
 import './choose_image.css';
 
 export interface PickerBoxProps {
-  text: string;
+  text: ReactNode;
   /** The text shows a choice (purple) rather than the hint (grey). */
   chosen: boolean;
   onTap: () => void;
