@@ -250,7 +250,6 @@ describe('web secured store', () => {
       'text that is not base64',
       async () => storage.setItem(WebSecuredLayout.slotPrefix + 'userToken', '%%%'),
     ],
-    ['a lost key', async () => (idb = new FakeIndexedDB())],
   ])('drops an entry it cannot open (%s) and reads it as absent', async (_case, spoil) => {
     const store = makeStore();
     await store.write('userToken', 'token-of-user');
@@ -258,6 +257,22 @@ describe('web secured store', () => {
     await spoil();
     expect(await makeStore().read('userToken')).toBeNull();
     expect(slot('userToken')).toBeNull();
+  });
+
+  it('several readers at once on an empty key store read the entry as absent and keep it for when its key is found', async () => {
+    await makeStore().write('userToken', 'token-of-user');
+    const keys = idb;
+    idb = new FakeIndexedDB();
+    const readers = [makeStore(), makeStore(), makeStore()];
+    expect(await Promise.all(readers.map((store) => store.read('userToken')))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(slot('userToken')).not.toBeNull();
+
+    idb = keys;
+    expect(await makeStore().read('userToken')).toBe('token-of-user');
   });
 
   it('clear removes every secured entry and leaves the plain preferences alone', async () => {

@@ -84,10 +84,15 @@ export class WebSecuredStore implements SecuredStore {
     const slot = WebSecuredLayout.slotPrefix + key;
     const stored = this.#deps.storage.getItem(slot);
     if (stored === null) return null;
-    // A reader never makes a key: one made here could never open the entry.
+    // Without a kept key the entry reads as absent but stays: a key that is not found now may be
+    // found at the next start, and the next write seals the entry afresh anyway. A reader never
+    // makes a key; one made here could never open the entry.
     const cryptoKey = await this.#keptKey();
+    if (!cryptoKey) {
+      debugLog(`SecureStorage : entry ${key} is kept but its key is not`);
+      return null;
+    }
     try {
-      if (!cryptoKey) throw new Error('no key is kept');
       const bytes = fromBase64(stored);
       const iv = bytes.slice(0, WebSecuredLayout.ivBytes);
       const sealed = bytes.slice(WebSecuredLayout.ivBytes);
