@@ -28,6 +28,18 @@ export async function pickPhotos(page: Page, testId: string, files: ReturnType<t
  * take a while, unlike the 4 by 4 ones.
  */
 export function largePhoto(name: string, width = 4000, height = 3000) {
+  const size = `${width}x${height}`;
+  let buffer = largePngs.get(size);
+  if (!buffer) {
+    buffer = gradientPng(width, height);
+    largePngs.set(size, buffer);
+  }
+  return { name, mimeType: 'image/png', buffer };
+}
+
+const largePngs = new Map<string, Buffer>();
+
+function gradientPng(width: number, height: number): Buffer {
   const row = Buffer.alloc(1 + width * 3);
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y += 1) {
@@ -43,13 +55,12 @@ export function largePhoto(name: string, width = 4000, height = 3000) {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const buffer = Buffer.concat([
+  return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header),
     pngChunk('IDAT', deflateSync(Buffer.concat(rows), { level: 1 })),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
-  return { name, mimeType: 'image/png', buffer };
 }
 
 function pngChunk(type: string, data: Buffer): Buffer {
