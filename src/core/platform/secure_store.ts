@@ -141,17 +141,20 @@ export class WebSecuredStore implements SecuredStore {
 
   /** The key kept in IndexedDB, or null while there is none; readers at once share one look. */
   #keptKey(): Promise<CryptoKey | null> {
-    this.#kept ??= this.#withDatabase((db) => getKey(db)).then(
+    if (this.#kept) return this.#kept;
+    const lookup = this.#withDatabase((db) => getKey(db)).then(
       (found) => {
-        if (!found) this.#kept = null;
+        // Looked for again next time; a key made meanwhile has taken the place already.
+        if (!found && this.#kept === lookup) this.#kept = null;
         return found;
       },
       (error: unknown) => {
-        this.#kept = null;
+        if (this.#kept === lookup) this.#kept = null;
         throw error;
       },
     );
-    return this.#kept;
+    this.#kept = lookup;
+    return lookup;
   }
 
   /** The kept key, or else a new one, made once and kept before anything is sealed with it. */
