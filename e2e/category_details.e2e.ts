@@ -152,7 +152,9 @@ test.describe('category details', () => {
     await expect(screen.getByTestId('tool-item')).toHaveCount(3);
     // The late first page has been answered and taken in.
     await expect
-      .poll(() => standIn.log().find((e) => e.path === `/api/products/category/${PHONES.id}`)?.status)
+      .poll(
+        () => standIn.log().find((e) => e.path === `/api/products/category/${PHONES.id}`)?.status,
+      )
       .toBe(200);
     await requests.settled();
     await expect(screen.getByTestId('tool-item')).toHaveCount(3);
