@@ -48,7 +48,7 @@ describe('TextStyles', () => {
     'font14DarkColorSemiBold',
   ];
 
-  it('holds exactly the styles of the vocabulary, each sized and none with a family of its own', () => {
+  it('holds exactly the app’s named styles, each sized and none with a family of its own', () => {
     expect(Object.keys(TextStyles).sort()).toEqual([...names].sort());
     for (const style of Object.values(TextStyles)) {
       expect(pixels(style.fontSize, 375)).toBeGreaterThan(0);
