@@ -13,8 +13,6 @@ export function defineRefresher(): Promise<void> {
   refresherDefined ??= Promise.all([
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
-    // The refresher sets up its gesture only once this code is in as well.
-    import('@ionic/core/components').then(({ createGesture }) => createGesture),
   ]).then(([refresher, content]) => {
     refresher.defineCustomElement();
     content.defineCustomElement();
