@@ -9,7 +9,7 @@ defineContent();
 // in the content's fixed slot and a pull is a plain scroll, lost: a start on the tab shell
 // defines it before its first frame, other pages when they mount.
 let refresherDefined: Promise<void> | null = null;
-/** Defines the refresher (once); settles when a pull can be taken. */
+/** Defines the refresher (once); settles once its code is in. */
 export function defineRefresher(): Promise<void> {
   refresherDefined ??= Promise.all([
     import('@ionic/core/components/ion-refresher.js'),
