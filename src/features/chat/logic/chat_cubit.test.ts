@@ -10,11 +10,29 @@ const { buyer, seller } = seedAccounts;
 afterEach(() => vi.useRealTimers());
 
 function makeCubit() {
-  const cubit = new ChatCubit(bed.repos(buyer));
+  const repos = bed.repos(buyer);
+  // Every history page asked, so that a test can wait for the late ones to be answered.
+  const pagesAsked: Promise<unknown>[] = [];
+  const fetchPage = repos.fetchAllOldMessageChat.bind(repos);
+  repos.fetchAllOldMessageChat = (chatId, page) => {
+    const reply = fetchPage(chatId, page);
+    pagesAsked.push(reply);
+    return reply;
+  };
+  const cubit = new ChatCubit(repos);
   const states: ChatState[] = [];
   cubit.subscribe((s) => states.push(s));
-  return { cubit, states, kinds: () => states.map((s) => s.kind) };
+  /** Resolves once every page asked so far has its reply and the holder has taken it in. */
+  const pagesAnswered = async () => {
+    await Promise.all(pagesAsked);
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  return { cubit, states, kinds: () => states.map((s) => s.kind), pagesAnswered };
 }
+
+/** The statuses the server answered the history requests of `chatId` with, in order. */
+const historyAnswers = (chatId: number) =>
+  bed.server.log.filter((e) => e.path === `/api/chat/${chatId}/messages`).map((e) => e.status);
 
 /** Resolves once the cubit emits a state of `kind`. */
 function next(cubit: ChatCubit, kind: ChatState['kind']): Promise<ChatState> {
@@ -116,10 +134,11 @@ describe('the history, a page of 20 at a time', () => {
       passThrough: true,
       times: 1,
     });
-    const { cubit, states } = makeCubit();
+    const { cubit, states, pagesAnswered } = makeCubit();
     cubit.handelGetOldMessage(first, 1);
     await openChat(cubit, second);
-    await new Promise((r) => setTimeout(r, 450));
+    await pagesAnswered();
+    expect(historyAnswers(first)).toEqual([200]);
     const lists = states.filter((s) => s.kind === 'successGetPusherMessage');
     expect(lists.map((s) => s.kind === 'successGetPusherMessage' && s.chatId)).toEqual([second]);
     expect(cubit.chatId).toBe(second);
@@ -132,10 +151,11 @@ describe('the history, a page of 20 at a time', () => {
       passThrough: true,
       times: 1,
     });
-    const { cubit, states } = makeCubit();
+    const { cubit, states, pagesAnswered } = makeCubit();
     cubit.handelGetOldMessage(direct(), 1);
     await openChat(cubit, direct());
-    await new Promise((r) => setTimeout(r, 300));
+    await pagesAnswered();
+    expect(historyAnswers(direct())).toEqual([200, 200]);
     expect(lastList(states)).toHaveLength(20);
     expect(states.filter((s) => s.kind === 'successGetPusherMessage')).toHaveLength(1);
   });
