@@ -111,6 +111,8 @@ export function MyProductListView({
   const [sheet, setSheet] = useState<ProductDetailsCubit | null>(null);
   // One confirmation for the list: the product whose "sold" waits for it.
   const [confirming, setConfirming] = useState<ProductDataModel | null>(null);
+  // The product confirmed in the dialog that leaves now: marked sold once it has gone.
+  const selling = useRef<ProductDataModel | null>(null);
   const sheetRef = useRef(sheet);
   sheetRef.current = sheet;
   useEffect(() => () => sheetRef.current?.close(), []);
@@ -147,10 +149,14 @@ export function MyProductListView({
       {isMine ? (
         <MarkSoldDialog
           product={confirming}
-          onClosed={(confirmed) => {
-            const product = confirming;
+          onClosing={(confirmed) => {
+            selling.current = confirmed ? confirming : null;
             setConfirming(null);
-            if (confirmed && product) void cubit.deleteProduct(product.id);
+          }}
+          onGone={() => {
+            const product = selling.current;
+            selling.current = null;
+            if (product) void cubit.deleteProduct(product.id);
           }}
         />
       ) : null}
@@ -170,10 +176,12 @@ export function MyProductListView({
 /** Asks before a product is marked sold; "sold" confirms, "no" leaves it. */
 function MarkSoldDialog({
   product,
-  onClosed,
+  onClosing,
+  onGone,
 }: {
   product: ProductDataModel | null;
-  onClosed: (confirmed: boolean) => void;
+  onClosing: (confirmed: boolean) => void;
+  onGone: () => void;
 }) {
   const s = useS();
   return (
@@ -187,7 +195,8 @@ function MarkSoldDialog({
         { text: s.no, role: 'cancel' },
         { text: s.sold, role: 'confirm' },
       ]}
-      onDidDismiss={(event) => onClosed(event.detail.role === 'confirm')}
+      onDismiss={(event) => onClosing(event.detail.role === 'confirm')}
+      onDidDismiss={onGone}
     />
   );
 }
