@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../../../core/constants/app_config';
-import { useCubitState } from '../../../../core/bloc/use_cubit';
+import { useCubitSelect, useCubitState } from '../../../../core/bloc/use_cubit';
 import { AlertDialog } from '../../../../core/common_widgets/inline_overlay';
 import { EmptyListView } from '../../../../core/common_widgets/paged_list_views';
 import { setupErrorState } from '../../../../core/common_widgets/setup_state';
@@ -65,6 +65,8 @@ export function MyProductBlocBuilder({
     cubit,
     (_, next) => isProductLoadState(next) && next.sellerId === sellerId,
   );
+  // The rows as held now: a product marked sold reads so at once, between loads.
+  const held = useCubitSelect(cubit, (c) => c.listOf(sellerId)?.items ?? null);
   const mine = sellerId === OWN_PROFILE;
   const own = isProductLoadState(state) && state.sellerId === sellerId ? state : null;
   let content;
@@ -79,7 +81,7 @@ export function MyProductBlocBuilder({
     content = (
       <MyProductListView
         cubit={cubit}
-        products={own.list}
+        products={own.kind === 'LoadMyProductSuccess' ? (held ?? own.list) : own.list}
         isMine={mine}
         sellerId={sellerId}
         hasMore={(list?.loaded ?? false) && (list?.hasMore ?? false)}
