@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './support/fixtures.ts';
+import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
+import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
+import { openSignedIn } from './support/open_signed_in.ts';
 
 const PHONES = 'موبايلات وتابلت';
+const SOLD_STATUS = 'المنتج اتباع';
+const PRODUCT_SOLD = 'تم تغيير حالة المنتج إلى مباع.';
+const SOLD = 'مباع';
+const NO_UPDATE_ADDRESS = 'لا يوجد رابط لتحميل التحديث';
+const PACKAGE = '/downloads/ondrel_market.apk';
 
 /** The element, or one inside it, is what a finger at its centre would hit. */
 const onTop = (loc: Locator) =>
@@ -11,31 +18,59 @@ const onTop = (loc: Locator) =>
     return hit !== null && (el === hit || el.contains(hit));
   });
 
-async function thumb(page: Page, loc: Locator) {
+async function centreOf(loc: Locator) {
   const box = await loc.boundingBox();
   if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-test.describe('overlays', () => {
+async function thumb(page: Page, loc: Locator) {
+  const { x, y } = await centreOf(loc);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Ionic overlay elements in the page, by their class. */
+const overlaysLeft = (page: Page) =>
+  page
+    .locator('ion-modal, ion-alert, ion-popover')
+    .evaluateAll((els) => els.map((el) => el.className.split(' ')[0]).sort());
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const shownRoute = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"]:not([aria-hidden="true"])`);
+
+const sellerPrefs = {
+  prefs: { forceLogin1: false, user_full_name: seedAccounts.seller.fullName, user_type: 3 },
+  secured: { userToken: seedAccounts.seller.token },
+};
+
+async function openAsGuest(app: AppHandle, page: Page) {
+  await app.open();
+  await page.getByTestId('guest-button').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** The price dialog, asked from `price`, sends to sign-in; back returns to where it was. */
+async function priceDialogToSignInAndBack(page: Page, app: AppHandle, price: Locator) {
+  await thumb(page, price);
+  await expect.poll(() => onTop(page.getByTestId('price-dialog-sign-in'))).toBe(true);
+  await thumb(page, page.getByTestId('price-dialog-sign-in'));
+  await expect(shownRoute(page, '/loginScreen')).toBeVisible();
+  await app.back();
+  await expect(shownRoute(page, '/loginScreen')).toHaveCount(0);
+}
+
+test.describe('an overlay whose screen goes', () => {
   test('back from the sign-in page opened by a row price dialog returns to the category', async ({
     page,
     app,
   }) => {
-    await app.open();
-    await page.getByTestId('guest-button').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await openAsGuest(app, page);
     await page.getByTestId('home-category').filter({ hasText: PHONES }).click();
-    const screen = page.locator('[data-route="/categoryDetailsScreen"]');
+    const screen = route(page, '/categoryDetailsScreen');
     await expect(screen.getByTestId('tool-item').first()).toBeVisible();
 
-    await thumb(page, screen.getByTestId('login-to-view-price').first());
-    await expect.poll(() => onTop(page.getByTestId('price-dialog-sign-in'))).toBe(true);
-    await thumb(page, page.getByTestId('price-dialog-sign-in'));
-    const login = page.locator('[data-route="/loginScreen"]:not([aria-hidden="true"])');
-    await expect(login).toBeVisible();
-
-    await app.back();
+    await priceDialogToSignInAndBack(page, app, screen.getByTestId('login-to-view-price').first());
     await expect.poll(() => onTop(screen.getByTestId('navbar-title'))).toBe(true);
     await expect(screen.getByTestId('navbar-title')).toHaveText(PHONES);
     await expect(page.getByTestId('app-error-page')).toHaveCount(0);
@@ -46,4 +81,217 @@ test.describe('overlays', () => {
     await thumb(page, screen.getByTestId('login-to-view-price').first());
     await expect.poll(() => onTop(page.getByTestId('price-dialog-no'))).toBe(true);
   });
+
+  const leaveAndReturn: {
+    name: string;
+    open: (page: Page, app: AppHandle) => Promise<Locator>;
+    /** Opens the overlay, leaves or covers its screen, and comes back. */
+    leave: (page: Page, app: AppHandle, screen: Locator) => Promise<void>;
+    /** Opens it again: what must then be on top. */
+    again: (page: Page, screen: Locator) => Promise<Locator>;
+  }[] = [
+    {
+      name: "a home card's price dialog, over sign-in",
+      open: async (page, app) => {
+        await openAsGuest(app, page);
+        return page.getByTestId('home-screen');
+      },
+      leave: (page, app, screen) =>
+        priceDialogToSignInAndBack(page, app, screen.getByTestId('login-to-view-price').first()),
+      again: async (page, screen) => {
+        await thumb(page, screen.getByTestId('login-to-view-price').first());
+        return page.getByTestId('price-dialog-no');
+      },
+    },
+    {
+      name: "the product sheet's price dialog, over sign-in",
+      open: async (page, app) => {
+        await openAsGuest(app, page);
+        await page.getByTestId('home-product-grid').getByTestId('product-card').first().click();
+        const sheet = page.locator('ion-modal.product-sheet:not(.overlay-hidden)');
+        await expect(sheet.getByTestId('product-title')).toBeVisible();
+        return sheet;
+      },
+      leave: (page, app, sheet) =>
+        priceDialogToSignInAndBack(page, app, sheet.getByTestId('login-to-view-price').first()),
+      again: async (page, sheet) => {
+        await expect.poll(() => onTop(sheet.getByTestId('product-title'))).toBe(true);
+        await thumb(page, sheet.getByTestId('login-to-view-price').first());
+        return page.getByTestId('price-dialog-no');
+      },
+    },
+    {
+      name: "an own product's dots menu, over the images editor",
+      open: async (page, app) => {
+        await app.open(sellerPrefs);
+        await page.getByTestId('tab-profile').click();
+        await page.getByTestId('profile-tab-1').click();
+        const row = page.getByTestId('my-product-card').first();
+        await expect(row).toBeVisible();
+        return row;
+      },
+      leave: async (page, app, row) => {
+        await thumb(page, row.getByTestId('my-product-menu'));
+        await expect.poll(() => onTop(page.getByTestId('my-product-menu-update'))).toBe(true);
+        await thumb(page, page.getByTestId('my-product-menu-update'));
+        await expect(page.getByTestId('update-product-images')).toBeVisible();
+        await app.back();
+        await expect(page.getByTestId('update-product-images')).toHaveCount(0);
+      },
+      again: async (page, row) => {
+        await thumb(page, row.getByTestId('my-product-menu'));
+        return page.getByTestId('my-product-menu-sold');
+      },
+    },
+    {
+      name: 'the sign-out dialog, closed by the back key, its screen left and opened again',
+      open: async (page, app) => {
+        await app.open(sellerPrefs);
+        await page.getByTestId('tab-profile').click();
+        await page.getByTestId('profile-settings').click();
+        const screen = shownRoute(page, '/settingScreen');
+        await expect(screen).toBeVisible();
+        return screen;
+      },
+      leave: async (page, app, screen) => {
+        await thumb(page, screen.getByTestId('setting-logout'));
+        await expect.poll(() => onTop(page.locator('.setting-dialog__no'))).toBe(true);
+        await app.back();
+        await expect(page.locator('ion-alert.setting-dialog:not(.overlay-hidden)')).toHaveCount(0);
+        await app.back();
+        await expect(shownRoute(page, '/settingScreen')).toHaveCount(0);
+        await page.getByTestId('profile-settings').click();
+        await expect(screen).toBeVisible();
+      },
+      again: async (page, screen) => {
+        await thumb(page, screen.getByTestId('setting-logout'));
+        return page.locator('.setting-dialog__no');
+      },
+    },
+  ];
+  for (const { name, open, leave, again } of leaveAndReturn) {
+    test(`${name}: the screen comes back whole, the overlay leaves nothing and opens again`, async ({
+      page,
+      app,
+    }) => {
+      const screen = await open(page, app);
+      const before = await overlaysLeft(page);
+      await leave(page, app, screen);
+      await expect(page.getByTestId('app-error-page')).toHaveCount(0);
+      await expect.poll(() => overlaysLeft(page)).toEqual(before);
+      await expect.poll(async () => onTop(await again(page, screen))).toBe(true);
+    });
+  }
+});
+
+test.describe('one dialog after another', () => {
+  test('sign-out asked again while its "no" still closes the dialog opens it again', async ({
+    page,
+    app,
+  }) => {
+    await app.open(sellerPrefs);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-settings').click();
+    const screen = shownRoute(page, '/settingScreen');
+    await thumb(page, screen.getByTestId('setting-logout'));
+    const no = page.locator('.setting-dialog__no');
+    await expect.poll(() => onTop(no)).toBe(true);
+
+    await thumb(page, no);
+    await page.waitForTimeout(120); // the pace of the taps is the subject here
+    await thumb(page, screen.getByTestId('setting-logout'));
+    await expect(page.locator('ion-alert.setting-dialog')).toHaveCount(1);
+    await expect.poll(() => onTop(no)).toBe(true);
+    await expect(page.locator('ion-alert.setting-dialog')).toContainText('تسجيل الخروج');
+  });
+
+  test('a double tap on "sold" marks the product sold once, opens nothing below, and the row reads sold', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await app.open(sellerPrefs);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-tab-1').click();
+    const row = page.getByTestId('my-product-card').first();
+    const productId = (await row.getAttribute('data-product-id')) ?? '';
+    const status = page
+      .locator(`[data-testid="my-product-card"][data-product-id="${productId}"]`)
+      .getByTestId('my-product-status');
+    await expect(status).not.toHaveText(SOLD_STATUS);
+    // The server takes its time over the "sold".
+    standIn.fault(`/api/products/${productId}`, { delayMs: 400, passThrough: true, times: 1 });
+
+    await thumb(page, row.getByTestId('my-product-menu'));
+    await thumb(page, page.getByTestId('my-product-menu-sold'));
+    const confirm = page.locator('ion-alert.mark-sold-dialog').getByRole('button', { name: SOLD });
+    await expect.poll(() => onTop(confirm)).toBe(true);
+    const { x, y } = await centreOf(confirm);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(150); // the pace of the taps is the subject here
+    await page.touchscreen.tap(x, y);
+
+    const deletes = () => standIn.log().filter((e) => e.method === 'DELETE');
+    await expect.poll(() => deletes().length).toBe(1);
+    expect(deletes()[0].path).toBe(`/api/products/${productId}`);
+    await expect(page.getByTestId('snack-bar')).toHaveText(PRODUCT_SOLD);
+    // Nothing opened under the dialog: no sheet, and no product asked for.
+    await expect(page.locator('ion-modal.my-product-sheet:not(.overlay-hidden)')).toHaveCount(0);
+    expect(standIn.log().filter((e) => e.method === 'GET' && /^\/api\/products\/\d+$/.test(e.path))).toEqual([]);
+
+    // The row reads sold at once, in the same tab.
+    await expect(status).toHaveText(SOLD_STATUS);
+    await expect.poll(() => onTop(status)).toBe(true);
+  });
+});
+
+test.describe('the update offer sheet', () => {
+  async function openWithUpdate(app: AppHandle, page: Page, standIn: StandIn, isNecessary = 0) {
+    const version = standIn.server.store.settings.app_version;
+    version.latest_version_code = 2;
+    version.is_neccessary = isNecessary;
+    await openSignedIn(app, page);
+    await expect.poll(() => onTop(page.getByTestId('update-sheet-title'))).toBe(true);
+  }
+
+  for (const url of [null, '']) {
+    test(`an offer whose address is ${JSON.stringify(url)} fails at once and asks nothing`, async ({
+      page,
+      app,
+      standIn,
+    }) => {
+      standIn.fault('/api/check-user-version/:versionCode', {
+        status: 200,
+        body: { status: 1, url, is_neccessary: 0, message: 'نسخة أحدث', description: 'تحديث' },
+      });
+      await openWithUpdate(app, page, standIn);
+      const seq = standIn.log().at(-1)?.seq ?? 0;
+      await thumb(page, page.getByTestId('update-now'));
+      await expect(page.getByTestId('snack-bar')).toHaveText(NO_UPDATE_ADDRESS);
+      await expect.poll(() => onTop(page.getByTestId('update-now'))).toBe(true);
+      expect(standIn.log().filter((e) => e.seq > seq)).toEqual([]);
+    });
+  }
+
+  const backCases: { name: string; isNecessary: number; downloading: boolean }[] = [
+    { name: 'an offer', isNecessary: 0, downloading: false },
+    { name: 'a compulsory offer', isNecessary: 1, downloading: false },
+    { name: 'a download under way', isNecessary: 0, downloading: true },
+  ];
+  for (const { name, isNecessary, downloading } of backCases) {
+    test(`the back key closes the sheet of ${name}`, async ({ page, app, standIn }) => {
+      if (downloading) standIn.fault(PACKAGE, { delayMs: 3000, passThrough: true, times: 1 });
+      await openWithUpdate(app, page, standIn, isNecessary);
+      if (downloading) {
+        await thumb(page, page.getByTestId('update-now'));
+        await expect(page.getByTestId('update-sheet-title')).toHaveText('جاري تحميل التحديث...');
+      }
+      await app.back();
+      await expect(page.locator('ion-modal.update-sheet:not(.overlay-hidden)')).toHaveCount(0);
+      await expect(page.getByTestId('update-sheet-title')).toHaveCount(0);
+      await expect.poll(() => onTop(page.getByTestId('home-screen'))).toBe(true);
+      // The home page stays: the back key went to the sheet alone.
+      await expect(shownRoute(page, '/bottomNavigationScreen')).toBeVisible();
+    });
+  }
 });

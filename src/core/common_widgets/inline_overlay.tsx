@@ -112,8 +112,9 @@ function InlineOverlay({
     if (!parts) return;
     const { el } = parts;
     const c = control.current;
+    // Ionic takes a leaving overlay out of the page and puts it back once it has left; an open
+    // asked meanwhile waits for that inside `present`.
     const sync = () => {
-      if (!el.isConnected) return;
       if (c.wanted && c.phase === 'hidden') {
         c.phase = 'presenting';
         const ready = (el as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
