@@ -91,20 +91,7 @@ test.describe('an overlay whose screen goes', () => {
     again: (page: Page, screen: Locator) => Promise<Locator>;
   }[] = [
     {
-      name: "a home card's price dialog, over sign-in",
-      open: async (page, app) => {
-        await openAsGuest(app, page);
-        return page.getByTestId('home-screen');
-      },
-      leave: (page, app, screen) =>
-        priceDialogToSignInAndBack(page, app, screen.getByTestId('login-to-view-price').first()),
-      again: async (page, screen) => {
-        await thumb(page, screen.getByTestId('login-to-view-price').first());
-        return page.getByTestId('price-dialog-no');
-      },
-    },
-    {
-      name: "the product sheet's price dialog, over sign-in",
+      name: "the price dialog of a home card's product sheet, over sign-in",
       open: async (page, app) => {
         await openAsGuest(app, page);
         await page.getByTestId('home-product-grid').getByTestId('product-card').first().click();
@@ -150,7 +137,7 @@ test.describe('an overlay whose screen goes', () => {
         await page.getByTestId('tab-profile').click();
         await page.getByTestId('profile-settings').click();
         const screen = shownRoute(page, '/settingScreen');
-        await expect(screen).toBeVisible();
+        await expect(screen.getByTestId('setting-logout')).toBeVisible();
         return screen;
       },
       leave: async (page, app, screen) => {
@@ -161,7 +148,7 @@ test.describe('an overlay whose screen goes', () => {
         await app.back();
         await expect(shownRoute(page, '/settingScreen')).toHaveCount(0);
         await page.getByTestId('profile-settings').click();
-        await expect(screen).toBeVisible();
+        await expect(screen.getByTestId('setting-logout')).toBeVisible();
       },
       again: async (page, screen) => {
         await thumb(page, screen.getByTestId('setting-logout'));

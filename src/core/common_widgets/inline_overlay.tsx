@@ -65,6 +65,8 @@ interface Control {
   asked: boolean;
   /** Whether it should be on show once what runs now has ended. */
   wanted: boolean;
+  /** Bumped each time the view puts it in the page (React hides and shows views again). */
+  mounts: number;
   sync?: () => void;
 }
 
@@ -105,13 +107,15 @@ function InlineOverlay({
   const [shown, setShown] = useState(false);
   const handlers = useRef({ onDismiss, onDidDismiss, onWillPresent, backDismiss });
   handlers.current = { onDismiss, onDidDismiss, onWillPresent, backDismiss };
-  const control = useRef<Control>({ phase: 'hidden', asked: false, wanted: false });
+  const control = useRef<Control>({ phase: 'hidden', asked: false, wanted: false, mounts: 0 });
   const classes = useRef<string[]>([]);
 
   useLayoutEffect(() => {
     if (!parts) return;
     const { el } = parts;
     const c = control.current;
+    c.mounts += 1;
+    const mount = c.mounts;
     // Ionic takes a leaving overlay out of the page and puts it back once it has left; an open
     // asked meanwhile waits for that inside `present`.
     const sync = () => {
@@ -180,7 +184,9 @@ function InlineOverlay({
       void el
         .dismiss()
         .catch(() => false)
-        .then(() => el.remove());
+        .then(() => {
+          if (c.mounts === mount) el.remove();
+        });
     };
   }, [parts, tag, elementRef]);
 
