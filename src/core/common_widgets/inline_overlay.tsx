@@ -131,7 +131,13 @@ function InlineOverlay({
           });
       } else if (!c.wanted && c.phase === 'shown') {
         c.phase = 'leaving';
-        void el.dismiss().catch(() => false);
+        void el
+          .dismiss()
+          .catch(() => false)
+          .then((left) => {
+            // Refused (its page said no): it is still on show.
+            if (!left && c.phase === 'leaving') c.phase = 'shown';
+          });
       }
     };
     c.sync = sync;
