@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
 import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
@@ -60,6 +61,44 @@ async function openAsGuest(app: AppHandle, page: Page) {
   await app.open();
   await page.getByTestId('guest-button').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Signs a visitor up to the sheet that says the account waits for approval. */
+async function signUpToPendingSheet(page: Page, app: AppHandle) {
+  const password = 'Shop#Owner2026';
+  app.secrets.add(password);
+  const pick = async (box: Locator, ...names: string[]) => {
+    const chooser = page.waitForEvent('filechooser');
+    await box.click();
+    const png = readFileSync(new URL('../public/assets/images/loginHandImage.png', import.meta.url));
+    await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: png })));
+  };
+  await app.open();
+  await route(page, '/loginScreen').getByTestId('register-now').click();
+  const first = route(page, '/signUpScreen');
+  await first.getByTestId('phone-field').fill('01555123456');
+  await first.getByTestId('password-field').fill(password);
+  await first.getByTestId('confirm-password-field').fill(password);
+  await first.getByTestId('sign-main-button').click();
+  const second = route(page, '/completeSignupScreen');
+  await pick(second.getByTestId('pick-avatar'), 'me.png');
+  await expect(second.getByTestId('profile-picture')).toHaveAttribute('data-chosen', '');
+  await second.getByTestId('first-name-field').fill('منى');
+  await second.getByTestId('last-name-field').fill('عادل');
+  await second.getByTestId('email-field').fill('mona.adel@example.com');
+  await second.getByTestId('shop-name-field').fill('متجر منى');
+  await second.getByTestId('job-dropdown').selectOption({ label: 'مهندس' });
+  await second.getByTestId('governorate-dropdown').selectOption({ label: 'الجيزة' });
+  await pick(second.getByTestId('shop-images').getByTestId('choose-images-box'), 'shop.png');
+  await expect(second.getByTestId('shop-images').getByTestId('choose-images-thumb')).toHaveCount(1);
+  await pick(second.getByTestId('id-front-image').getByTestId('choose-image-box'), 'f.png');
+  await pick(second.getByTestId('id-back-image').getByTestId('choose-image-box'), 'b.png');
+  await expect(
+    second.getByTestId('id-back-image').getByTestId('choose-image-preview'),
+  ).toBeVisible();
+  await second.getByTestId('create-account-button').click();
+  await expect.poll(() => onTop(page.getByTestId('pending-account-ok'))).toBe(true);
+  return second;
 }
 
 /** The price dialog, asked from `price`, sends to sign-in; back returns to where it was. */
@@ -141,6 +180,17 @@ test.describe('an overlay whose screen goes', () => {
         await thumb(page, row.getByTestId('my-product-menu'));
         return page.getByTestId('my-product-menu-sold');
       },
+    },
+    {
+      name: 'the pending-account sheet, over sign-in',
+      open: signUpToPendingSheet,
+      leave: async (page, app) => {
+        await thumb(page, page.getByTestId('pending-account-ok'));
+        await expect(shownRoute(page, '/loginScreen')).toBeVisible();
+        await app.back();
+        await expect(shownRoute(page, '/loginScreen')).toHaveCount(0);
+      },
+      again: async (_page, screen) => screen.getByTestId('create-account-button'),
     },
     {
       name: 'the sign-out dialog, closed by the back key, its screen left and opened again',
