@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { Modal } from '../../../core/common_widgets/inline_overlay';
 import { useEffect, useState } from 'react';
 import { showPlainSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { AppConfig } from '../../../core/constants/app_config';
@@ -107,12 +107,12 @@ export function ChatInputField({ draft, onSend }: { draft: MessageDraft; onSend:
           <ChatIcon icon="send" size={22} color="#fff" />
         </button>
       </div>
-      <IonModal
+      <Modal
         isOpen={choosing}
         className="chat-sheet"
-        data-testid="picture-source-sheet"
+        testId="picture-source-sheet"
         animated={AppConfig.animations}
-        onDidDismiss={() => setChoosing(false)}
+        onDismiss={() => setChoosing(false)}
       >
         {choosing ? (
           <ImagePickerOptions
@@ -123,7 +123,7 @@ export function ChatInputField({ draft, onSend }: { draft: MessageDraft; onSend:
             }}
           />
         ) : null}
-      </IonModal>
+      </Modal>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { Modal } from '../../../core/common_widgets/inline_overlay';
 import { useEffect, useRef } from 'react';
 import { useCubitListener } from '../../../core/bloc/use_cubit';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
@@ -86,10 +86,10 @@ export function WelcomeChatBottomSheet({
   useEffect(() => () => indicator.current?.close(), []);
 
   return (
-    <IonModal
+    <Modal
       isOpen={open}
       className="welcome-chat-sheet"
-      data-testid="welcome-chat-sheet"
+      testId="welcome-chat-sheet"
       backdropDismiss={false}
       animated={AppConfig.animations}
     >
@@ -125,6 +125,6 @@ export function WelcomeChatBottomSheet({
           />
         </div>
       </div>
-    </IonModal>
+    </Modal>
   );
 }

@@ -1,8 +1,8 @@
-import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useCubitListener } from '../../../core/bloc/use_cubit';
 import { useLoadingIndicator } from '../../../core/common_widgets/app_loading_indicator';
 import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
+import { Modal } from '../../../core/common_widgets/inline_overlay';
 import { AppConfig } from '../../../core/constants/app_config';
 import { Navigation } from '../../../core/helpers/navigation';
 import { Routes } from '../../../core/routing/routes';
@@ -44,13 +44,13 @@ export function SignupBlocListener({ cubit }: { cubit: SignupCubit }) {
     (_, current) => reactsTo(current),
   );
   return (
-    <IonModal
+    <Modal
       isOpen={sheetOpen}
       className="pending-account-sheet"
       animated={AppConfig.animations}
       htmlAttributes={{ 'data-testid': 'pending-account-sheet' }}
+      onDismiss={() => setSheetOpen(false)}
       onDidDismiss={() => {
-        setSheetOpen(false);
         if (!toSignIn.current) return;
         toSignIn.current = false;
         void Navigation.pushNamed(Routes.loginScreen);
@@ -64,6 +64,6 @@ export function SignupBlocListener({ cubit }: { cubit: SignupCubit }) {
           setSheetOpen(false);
         }}
       />
-    </IonModal>
+    </Modal>
   );
 }
