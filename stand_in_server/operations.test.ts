@@ -272,10 +272,9 @@ const operations: Operation[] = [
     method: 'POST',
     path: '/api/verify-otp',
     as: 'guest',
-    setup: async (api) =>
-      void (await api('POST', '/api/forget-password', {
-        json: { phone_number: buyer.phoneNumber },
-      })),
+    setup: async (api) => {
+      await api('POST', '/api/forget-password', { json: { phone_number: buyer.phoneNumber } });
+    },
     body: () => ({ json: { phone_number: buyer.phoneNumber, otp: seedAccounts.otpCode } }),
     reply: done,
   },
@@ -284,10 +283,9 @@ const operations: Operation[] = [
     method: 'POST',
     path: '/api/reset-password',
     as: 'guest',
-    setup: async (api) =>
-      void (await api('POST', '/api/forget-password', {
-        json: { phone_number: buyer.phoneNumber },
-      })),
+    setup: async (api) => {
+      await api('POST', '/api/forget-password', { json: { phone_number: buyer.phoneNumber } });
+    },
     body: () => ({
       json: {
         phone_number: buyer.phoneNumber,

@@ -12,7 +12,8 @@ function recordingNavigator(initial?: string) {
     return pageRoute(settings, () => owned.value.name, [owned]);
   }, initial);
   const names = () => navigator.entries.map((e) => e.route.settings.name);
-  const buildTop = () => navigator.entries.at(-1)!.route.build();
+  // Building the top page is what makes its owned value; the node it draws is not needed.
+  const buildTop = () => void navigator.entries.at(-1)!.route.build();
   return { navigator, ended, names, buildTop };
 }
 

@@ -119,6 +119,7 @@ describe('route arguments', () => {
   });
 });
 
+// Building a page is what makes its state holder; the node it draws is not needed.
 describe('own state holders', () => {
   function ownedNavigator() {
     getIt.registerFactory(PageCubit, () => new PageCubit());
@@ -138,7 +139,7 @@ describe('own state holders', () => {
     void nav.pushNamed('/loginScreen');
     void nav.pushNamed('/loginScreen');
     expect(PageCubit.made).toBe(madeBefore);
-    for (const entry of nav.entries) entry.route.build();
+    for (const entry of nav.entries) void entry.route.build();
     expect(seen).toHaveLength(2);
     expect(seen[0]).not.toBe(seen[1]);
   });
@@ -147,7 +148,7 @@ describe('own state holders', () => {
     const { nav, seen } = ownedNavigator();
     void nav.pushNamed('/loginScreen');
     void nav.pushNamed('/loginScreen');
-    for (const entry of nav.entries) entry.route.build();
+    for (const entry of nav.entries) void entry.route.build();
     nav.pop();
     expect(seen.map((c) => c.isClosed)).toEqual([false, true]);
   });
@@ -155,7 +156,7 @@ describe('own state holders', () => {
   it('all are closed when the stack is cleared; a page never shown makes none', () => {
     const { nav, seen } = ownedNavigator();
     void nav.pushNamed('/loginScreen');
-    nav.entries[0].route.build();
+    void nav.entries[0].route.build();
     void nav.pushNamed('/loginScreen');
     const madeBefore = PageCubit.made;
     void nav.pushNamedAndRemoveUntil('/bottomNavigationScreen');

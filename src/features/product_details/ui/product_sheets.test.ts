@@ -84,7 +84,7 @@ describe('product sheets', () => {
     expect(sheets.entries).toEqual([]);
     // The next sheet's requests mark the moment the first one's would have arrived too.
     const next = sheets.open('45', '46');
-    void next.cubit.value;
+    expect(next.cubit.value.isClosed).toBe(false);
     const arrived = () => server.log.map((e) => e.path).filter((p) => /\/4\d$/.test(p));
     await expect.poll(arrived).toHaveLength(2);
     expect(arrived().sort()).toEqual(['/api/products/45', '/api/products/seller/46']);
