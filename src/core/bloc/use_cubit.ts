@@ -83,6 +83,9 @@ export function listenToCubit<S>(
   });
 }
 
+/* eslint-disable react-hooks/refs -- These two write their refs during render: a change that
+   lands after a render and before its effects must meet that render's filter, and a view handed
+   another cubit must show that cubit's state in the same render. */
 /**
  * The cubit's state, rebuilding the caller on every change for which `buildWhen(previous,
  * current)` holds (all changes when absent).
@@ -127,6 +130,7 @@ export function useCubitStateDeferred<S>(
   useEffect(() => source.subscribe(() => setDrawn({ source, state: source.state })), [source]);
   return drawn.source === source ? drawn.state : source.state;
 }
+/* eslint-enable react-hooks/refs */
 
 /**
  * Calls `listener` for every new state for which `listenWhen(previous, current)` holds; the

@@ -24,8 +24,10 @@ export function useFormField<T>(read: () => T, validator: Validator<T> | undefin
   const [field] = useState(() => new FieldValidation<T>(read, validator));
   // Kept current on every render: a check reads the latest text and the latest rule (a
   // confirmation compares with the password as it is now).
+  /* eslint-disable react-hooks/immutability -- the field is the form's, not React's */
   field.read = read;
   field.validator = validator;
+  /* eslint-enable react-hooks/immutability */
   useEffect(() => formKey?.register(field), [formKey, field]);
   return useSyncExternalStore(
     (notify) => field.subscribe(notify),

@@ -128,6 +128,7 @@ export function AppTextFormField({
   const change = (typed: string) => {
     const next = applyFormatters(typed, text, inputFormatters);
     if (next === text) return;
+    // eslint-disable-next-line react-hooks/immutability -- a bound field writes its controller, which tells its listeners
     if (controller) controller.text = next;
     else setOwnText(next);
     onChanged?.(next);

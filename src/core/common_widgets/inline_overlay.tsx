@@ -106,6 +106,7 @@ function InlineOverlay({
   const [parts] = useState(() => makeElement(tag, children !== undefined));
   const [shown, setShown] = useState(false);
   const handlers = useRef({ onDismiss, onDidDismiss, onWillPresent, backDismiss });
+  // eslint-disable-next-line react-hooks/refs -- Ionic's events may come before this render's effects run
   handlers.current = { onDismiss, onDidDismiss, onWillPresent, backDismiss };
   const control = useRef<Control>({ phase: 'hidden', asked: false, wanted: false, mounts: 0 });
   const classes = useRef<string[]>([]);

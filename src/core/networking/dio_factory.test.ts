@@ -33,6 +33,8 @@ beforeEach(() => {
 });
 afterEach(() => DioFactory.resetForTests());
 
+// No hook, though named like one after SharedPrefHelper.useStores.
+/* eslint-disable react-hooks/globals */
 function useStores(token?: string): void {
   plain = new MemoryPlainStore({ forceLogin1: false, user_type: 2, user_full_name: 'Mona Adel' });
   secured = new MemorySecuredStore(
@@ -40,6 +42,7 @@ function useStores(token?: string): void {
   );
   SharedPrefHelper.useStores(plain, secured);
 }
+/* eslint-enable react-hooks/globals */
 
 /** Sends one request through the shared client and returns what the server received. */
 async function send(data?: unknown): Promise<LogEntry> {

@@ -83,6 +83,7 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
 
   const choose = (need: 0 | 1) => {
     void chat.updateBrokerRequest(chatId, need);
+    // eslint-disable-next-line react-hooks/immutability -- the conversation's model keeps the choice for the screens that read it later
     model.needBroker = need;
     setNeedBroker(need);
     order.initializeChatState(

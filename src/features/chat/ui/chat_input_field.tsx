@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/immutability -- the draft is the conversation's, kept apart from React, and tells its listeners. */
 import { Modal } from '../../../core/common_widgets/inline_overlay';
 import { useEffect, useState } from 'react';
 import { showPlainSnackBar } from '../../../core/common_widgets/app_snack_bar';
@@ -17,6 +18,7 @@ export function ChatInputField({ draft, onSend }: { draft: MessageDraft; onSend:
   const [text, setText] = useState(draft.text.text);
   const [picture, setShownPicture] = useState(draft.picture);
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new draft shows its text and picture at once
     setText(draft.text.text);
     setShownPicture(draft.picture);
     const stopText = draft.text.addListener(setText);

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type CSSProperties } from 'react';
+import { Fragment, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useCubitListener, useCubitState } from '../../../core/bloc/use_cubit';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
 import {
@@ -88,7 +88,7 @@ export function OrderButtons({
 /** The loading indicator while a step is posted, then the outcome in a snack bar. */
 export function UpdateStateBlocListener({ order }: { order: RealTimeOrderCubit }) {
   const s = useS();
-  const [indicator] = useState<{ current: LoadingIndicatorHandle | null }>({ current: null });
+  const indicator = useRef<LoadingIndicatorHandle | null>(null);
   const close = () => {
     indicator.current?.close();
     indicator.current = null;
@@ -111,7 +111,6 @@ export function UpdateStateBlocListener({ order }: { order: RealTimeOrderCubit }
         return;
     }
   });
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => close, []);
   return null;
 }

@@ -86,6 +86,7 @@ export function AllProductBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
   useEffect(() => {
     homeCubit.clearSearchProductData();
     void homeCubit.loadProductType(0);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the list shows once the last search is cleared
     setOpened(true);
   }, [homeCubit]);
 

@@ -56,6 +56,7 @@ export function AllRecommendedUserBuilder({ homeCubit }: { homeCubit: HomeCubit 
   useEffect(() => {
     homeCubit.clearRecommendSearchData();
     void homeCubit.loadRecommendedType(0);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the list shows once the last search is cleared
     setOpened(true);
   }, [homeCubit]);
 

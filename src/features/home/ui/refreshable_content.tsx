@@ -82,9 +82,11 @@ export function RefreshableContent({
   }, []);
   return createElement(
     'ion-content',
+    // eslint-disable-next-line react-hooks/refs -- handed over to be attached, not read
     { class: className, ref: content },
     createElement(
       'ion-refresher',
+      // eslint-disable-next-line react-hooks/refs -- handed over to be attached, not read
       { ref: refresher, slot: 'fixed', 'data-testid': testId, disabled: disabled || undefined },
       createElement('ion-refresher-content'),
     ),

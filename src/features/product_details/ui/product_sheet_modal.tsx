@@ -41,6 +41,7 @@ export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
   // The oldest sheet shows first: one on its way out before the one that replaces it.
   const entry = sheets.entries[0] ?? null;
   const shown = useRef(entry);
+  // eslint-disable-next-line react-hooks/refs -- the modal's events may come before this render's effects run
   shown.current = entry;
   // A sheet closing because its route left stays hidden on its way out.
   const covered = entry !== null && sheets.isCovered(entry);

@@ -35,14 +35,17 @@ export function SearchScreen({ homeCubit }: { homeCubit: HomeCubit }) {
   const state = useCubitState(homeCubit, (_, next) => isSearchState(next));
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/immutability -- the holder keeps the query of the search it shows
     homeCubit.homeSearchQuery = '';
     homeCubit.clearHomeSearchData();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the prompt shows once the last search is cleared
     setOpened(true);
   }, [homeCubit]);
 
   const search = (text: string) => {
     const trimmed = text.trim();
     setQuery(trimmed);
+    // eslint-disable-next-line react-hooks/immutability -- the holder keeps the query of the search it shows
     homeCubit.homeSearchQuery = trimmed;
     void homeCubit.loadHomeSearchType(0);
   };

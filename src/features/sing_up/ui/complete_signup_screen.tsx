@@ -34,6 +34,7 @@ export function CompleteSignupScreen({ cubit }: { cubit: SignupCubit }) {
       showAppSnackBar(AppColors.error, s.chooseProfilePicture);
       return;
     }
+    // eslint-disable-next-line react-hooks/immutability -- the holder keeps the form's picture
     cubit.avatarFile = avatar;
     if (cubit.completeSignupFormKey.validate()) void cubit.emitSignupStates();
   };

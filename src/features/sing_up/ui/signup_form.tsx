@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/immutability -- the sign-up holder keeps the form's choices and pictures as they are picked. */
 import { useReducer } from 'react';
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import { AccountTextFields } from '../../../core/common_widgets/account_text_fields';

@@ -116,6 +116,7 @@ export function MyProductListView({
   // The product confirmed in the dialog that leaves now: marked sold once it has gone.
   const selling = useRef<ProductDataModel | null>(null);
   const sheetRef = useRef(sheet);
+  // eslint-disable-next-line react-hooks/refs -- the list may go before this render's effects run; its sheet must close then too
   sheetRef.current = sheet;
   useEffect(() => () => sheetRef.current?.close(), []);
   const open = (product: ProductDataModel) => {

@@ -75,6 +75,7 @@ function ListDropDown({
         testId={jobs ? 'job-dropdown' : 'governorate-dropdown'}
         onChanged={(chosen) => {
           const id = chosen === null ? null : Number.parseInt(chosen, 10);
+          // eslint-disable-next-line react-hooks/immutability -- the holder keeps the form's choices
           if (jobs) cubit.selectedJobId = id;
           else cubit.selectedGovernorateId = id;
           onChanged();
@@ -126,6 +127,7 @@ export function UpdateProfileScreen({ cubit }: { cubit: ProfileCubit }) {
   const [assigned, setAssigned] = useState(false);
   useEffect(() => {
     cubit.assignDataToUpdate();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the fields show once the form is filled
     setAssigned(true);
   }, [cubit]);
 
