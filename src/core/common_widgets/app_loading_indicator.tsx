@@ -112,6 +112,7 @@ export function LoadingIndicatorHost({
   );
   if (!showing) return null;
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- taps stop here, short of the screen under it; keys have nothing to do
     <div
       className="app-loading-indicator"
       data-testid="loading-indicator"

@@ -24,6 +24,7 @@ function PriceDialog({ message, signInText, noText, onChoose }: PriceDialogProps
   return (
     // Drawn in the app root, its taps still bubble through the view that owns it: they stop here,
     // short of the card around the price.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- taps stop here, short of the card; keys have nothing to do
     <div role="alertdialog" aria-modal="true" onClick={(event) => event.stopPropagation()}>
       <div className="price-dialog__body">
         <svg

@@ -178,7 +178,8 @@ export function ProfileScreenOfAnyUser({ model }: { model: ShowUserProfileModel 
     <div
       className="profile-screen"
       data-testid="profile-of-any-user"
-      // A tap anywhere closes the keyboard.
+      // A tap anywhere closes the keyboard; a page, not a control.
+      role="presentation"
       onClick={() => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}

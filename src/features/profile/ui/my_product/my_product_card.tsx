@@ -83,7 +83,12 @@ export function MyProductCard({ product, isMine, onTap, onSold, onUpdate }: MyPr
         )}
       </div>
       {isMine ? (
-        <div className="my-product-card__menu" onClick={(e) => e.stopPropagation()}>
+        <div
+          className="my-product-card__menu"
+          // Only stops the menu's taps short of the card; the menu is the control.
+          role="presentation"
+          onClick={(e) => e.stopPropagation()}
+        >
           <DotsMenu
             testId="my-product-menu"
             entries={[
