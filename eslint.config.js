@@ -94,6 +94,11 @@ export default tseslint.config(
     // A promise nobody awaits loses its rejection, and one handed where a plain callback is
     // expected (an event handler, a listener) is never awaited by its caller. These rules need
     // the types, so they cover the TypeScript under a tsconfig.
+    //
+    // `void` in front of a call marks a promise left to run on its own. Two kinds need no word:
+    // a state holder's call (repositories never throw; a failure becomes the holder's state) and
+    // a navigation push (its promise is the pushed page's result, and never fails). Any other
+    // either ends in a catch or says why it may be left.
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
