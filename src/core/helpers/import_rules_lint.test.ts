@@ -4,9 +4,15 @@ import { join, resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { afterAll, describe, expect, it } from 'vitest';
 
+// No tsconfig holds the samples, so they are parsed without types, and only the import rules run.
+const importRulesOnly: ESLint.Options = {
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  ruleFilter: ({ ruleId }) => ruleId.startsWith('import-x/'),
+};
+
 // The layer rules read where an import leads, so the imports below name files that exist; the
 // importing file itself is only a name.
-const eslint = new ESLint({ cwd: process.cwd() });
+const eslint = new ESLint({ cwd: process.cwd(), ...importRulesOnly });
 
 async function findings(filePath: string, code: string, rule: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\n`, { filePath });
@@ -104,7 +110,11 @@ describe('the cycle rule', () => {
     'use.ts',
     "import type { Shape } from './shape';\nexport type Use = (shape: Shape) => void;\nexport const none: Use = () => {};",
   );
-  const cycles = new ESLint({ cwd: root, overrideConfigFile: resolve('eslint.config.js') });
+  const cycles = new ESLint({
+    cwd: root,
+    overrideConfigFile: resolve('eslint.config.js'),
+    ...importRulesOnly,
+  });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   async function cycleFindings(name: string): Promise<string[]> {
