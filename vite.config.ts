@@ -26,6 +26,35 @@ const compiledOnLoad = [
   /[\\/]src[\\/]features[\\/]chat[\\/]ui[\\/]chat_details_page\.tsx$/,
 ];
 
+// Vite's warning for a large chunk, with a limit per chunk: the picture converter (heic-to, about
+// 3 MB of WebAssembly glue) loads only when a HEIC picture is picked, so its size is no concern
+// for any screen; every other chunk keeps the usual limit.
+const chunkSizeLimitsKb: readonly { readonly chunk: RegExp; readonly kb: number }[] = [
+  { chunk: /^assets\/heic-to-[^/]*\.js$/, kb: 3500 },
+];
+const defaultChunkSizeLimitKb = 1200;
+
+function chunkSizeWarnings(): Plugin {
+  return {
+    name: 'ondrel-chunk-size',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue;
+        const limit =
+          chunkSizeLimitsKb.find((entry) => entry.chunk.test(file.fileName))?.kb ??
+          defaultChunkSizeLimitKb;
+        const sizeKb = Buffer.byteLength(file.code) / 1000;
+        if (sizeKb > limit) {
+          this.warn(
+            `${file.fileName} is ${sizeKb.toFixed(0)} kB after minification (limit ${limit} kB)`,
+          );
+        }
+      }
+    },
+  };
+}
+
 type Bundle = NonNullable<Parameters<IndexHtmlTransformHook>[1]['bundle']>;
 
 /** The chunks of the first-screen modules with every chunk they import, the entry's aside. */
@@ -109,6 +138,7 @@ export default defineConfig(({ mode }) => {
           html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(env)),
       },
       preloadFirstScreen(),
+      chunkSizeWarnings(),
       {
         // The Android sync reads what the build in its web folder was made with.
         name: 'ondrel-build-record',
@@ -119,7 +149,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       outDir,
-      chunkSizeWarningLimit: 1200,
+      // Checked per chunk by `chunkSizeWarnings` above.
+      chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
       rolldownOptions: {
         output: {
           postBanner: (chunk) =>
