@@ -35,7 +35,48 @@ export function isSecretField(name: string): boolean {
 
 type Sink = (line: string) => void;
 
-let sink: Sink = (line) => console.log(line);
+// Writing to the console is slow (a debugger or the platform's log is told of every call), so
+// the console's lines are written in the page's spare moments, a few at a time and in order,
+// rather than by the work that logs them; every line is masked when it is logged.
+const pending: string[] = [];
+let writing = false;
+/** Lines written to the console in one task before the page may do its own work again. */
+const linesPerTask = 4;
+
+type PostTask = (task: () => void, options: { priority: 'background' }) => Promise<unknown>;
+
+function later(task: () => void): void {
+  const post = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
+  if (typeof post === 'function') {
+    void post.call((globalThis as { scheduler?: unknown }).scheduler, task, {
+      priority: 'background',
+    });
+  } else {
+    setTimeout(task, 0);
+  }
+}
+
+function writeSome(): void {
+  for (let i = 0; i < linesPerTask && pending.length > 0; i++) console.log(pending.shift());
+  if (pending.length > 0) later(writeSome);
+  else writing = false;
+}
+
+/** Writes every line still waiting for the console, now. */
+export function flushConsoleLines(): void {
+  while (pending.length > 0) console.log(pending.shift());
+}
+
+const consoleSink: Sink = (line) => {
+  pending.push(line);
+  if (writing) return;
+  writing = true;
+  later(writeSome);
+};
+
+if (typeof addEventListener === 'function') addEventListener('pagehide', flushConsoleLines);
+
+let sink: Sink = consoleSink;
 const knownSecrets = new Set<string>();
 
 /** Replaces where lines go (tests record them). */
@@ -75,13 +116,21 @@ export function maskValue(value: unknown, seen = new WeakSet<object>()): unknown
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const parts: [string, unknown][] = [];
     value.forEach((v, k) => {
-      parts.push([k, isSecretField(k) ? MASK : typeof v === 'string' ? maskKnown(v) : `[file ${(v as File).name ?? ''}]`]);
+      parts.push([
+        k,
+        isSecretField(k)
+          ? MASK
+          : typeof v === 'string'
+            ? maskKnown(v)
+            : `[file ${(v as File).name ?? ''}]`,
+      ]);
     });
     return { formData: parts };
   }
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretField(k) && v !== null && v !== undefined && v !== '' ? MASK : maskValue(v, seen);
+    out[k] =
+      isSecretField(k) && v !== null && v !== undefined && v !== '' ? MASK : maskValue(v, seen);
   }
   return out;
 }
@@ -107,7 +156,11 @@ function decodeURIComponentSafe(text: string): string {
 export function safeText(value: unknown): string {
   if (typeof value === 'string') return maskKnown(value);
   if (value instanceof Error) return maskKnown(`${value.name}: ${value.message}`);
-  if (value && typeof value === 'object' && typeof (value as { toString?: unknown }).toString === 'function') {
+  if (
+    value &&
+    typeof value === 'object' &&
+    typeof (value as { toString?: unknown }).toString === 'function'
+  ) {
     const own = (value as { toString(): string }).toString;
     if (own !== Object.prototype.toString) return maskKnown(String(value));
   }
