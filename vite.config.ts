@@ -20,7 +20,9 @@ const firstScreenModules = [
 ];
 
 // The conversation page and its list library are compiled whole as they load (V8's compile
-// hint), ahead of the tap, rather than function by function while a conversation opens.
+// hint), ahead of the tap, rather than function by function while a conversation opens. The
+// entry too: nearly all of it runs at start, and compiled while it streams in, off the main
+// thread, it no longer compiles function by function while the first screen is made.
 const compiledOnLoad = [
   /[\\/]node_modules[\\/]react-virtuoso[\\/]/,
   /[\\/]src[\\/]features[\\/]chat[\\/]ui[\\/]chat_details_page\.tsx$/,
@@ -154,7 +156,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           postBanner: (chunk) =>
-            !chunk.isEntry && chunk.moduleIds.some((id) => compiledOnLoad.some((p) => p.test(id)))
+            chunk.isEntry || chunk.moduleIds.some((id) => compiledOnLoad.some((p) => p.test(id)))
               ? '//# allFunctionsCalledOnLoad'
               : '',
           // Class names stay (state holders' type names appear in the observer's log lines);

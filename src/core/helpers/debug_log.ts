@@ -23,14 +23,21 @@ export const SECRET_FIELDS: readonly string[] = [
 
 const secretFieldSet = new Set(SECRET_FIELDS);
 
+/** What each field name seen so far is: a long list's rows repeat the same few names. */
+const fieldVerdicts = new Map<string, boolean>();
+const maxRememberedFields = 5000;
+
 export function isSecretField(name: string): boolean {
+  const known = fieldVerdicts.get(name);
+  if (known !== undefined) return known;
   const lower = name.toLowerCase();
   // Also camel-case forms (newPassword, fcmToken, otpCode) of the same words.
-  return (
+  const secret =
     secretFieldSet.has(lower) ||
     /(token|password|passwd|secret|authorization)/.test(lower) ||
-    /(^otp|otp$|_otp_)/.test(lower)
-  );
+    /(^otp|otp$|_otp_)/.test(lower);
+  if (fieldVerdicts.size < maxRememberedFields) fieldVerdicts.set(name, secret);
+  return secret;
 }
 
 type Sink = (line: string) => void;
@@ -96,13 +103,15 @@ export function forgetSecrets(): void {
   knownSecrets.clear();
 }
 
+const bearerWord = /bearer\s/i;
+
 function maskKnown(text: string): string {
   let out = text;
   for (const secret of knownSecrets) {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
   }
-  // A bearer credential in free text.
-  return out.replace(/(Bearer\s+)[^\s"',}]+/gi, `$1${MASK}`);
+  // A bearer credential in free text (most texts have none: the test is cheaper than the replace).
+  return bearerWord.test(out) ? out.replace(/(Bearer\s+)[^\s"',}]+/gi, `$1${MASK}`) : out;
 }
 
 /** A copy of a JSON-like value with every secret field masked, at any depth. */
