@@ -71,6 +71,34 @@ describe('the console', () => {
     expect(written).toEqual(lines.map((line) => line.replace('tok-abc-123', MASK)));
   });
 
+  it('makes a late line only when writing it, in its place among the others', async () => {
+    const { debugLog, debugLogLater, flushConsoleLines, written } = await freshLog();
+    let made = 0;
+    debugLog('before');
+    debugLogLater(() => {
+      made += 1;
+      return 'the long one';
+    });
+    debugLog('after');
+    expect(made).toBe(0);
+    flushConsoleLines();
+    expect(made).toBe(1);
+    expect(written).toEqual(['before', 'the long one', 'after']);
+  });
+
+  it('makes the waiting lines before forgetting the secrets they may hold', async () => {
+    const { debugLogLater, flushConsoleLines, forgetSecrets, rememberSecret, written } =
+      await freshLog();
+    rememberSecret('tok-abc-123');
+    debugLogLater(() => 'answer for tok-abc-123');
+    debugLogLater(() => {
+      throw new Error('no line');
+    });
+    forgetSecrets();
+    flushConsoleLines();
+    expect(written).toEqual([`answer for ${MASK}`]);
+  });
+
   it('takes the waiting lines at once when asked', async () => {
     const { debugLog, flushConsoleLines, written } = await freshLog();
     debugLog('first');

@@ -45,7 +45,8 @@ type Sink = (line: string) => void;
 // Writing to the console is slow (a debugger or the platform's log is told of every call), so
 // the console's lines are written in the page's spare moments, a few at a time and in order,
 // rather than by the work that logs them; every line is masked when it is logged.
-const pending: string[] = [];
+/** Lines waiting for the console; a function is a line made when it is written. */
+const pending: (string | (() => string | null))[] = [];
 let writing = false;
 /** Lines written to the console in one task before the page may do its own work again. */
 const linesPerTask = 4;
@@ -63,23 +64,40 @@ function later(task: () => void): void {
   }
 }
 
+function made(entry: string | (() => string | null)): string | null {
+  if (typeof entry === 'string') return entry;
+  try {
+    return entry();
+  } catch {
+    // Logging never breaks the work that logs.
+    return null;
+  }
+}
+
+function writeOne(): void {
+  const line = made(pending.shift()!);
+  if (line !== null) console.log(line);
+}
+
 function writeSome(): void {
-  for (let i = 0; i < linesPerTask && pending.length > 0; i++) console.log(pending.shift());
+  for (let i = 0; i < linesPerTask && pending.length > 0; i++) writeOne();
   if (pending.length > 0) later(writeSome);
   else writing = false;
 }
 
 /** Writes every line still waiting for the console, now. */
 export function flushConsoleLines(): void {
-  while (pending.length > 0) console.log(pending.shift());
+  while (pending.length > 0) writeOne();
 }
 
-const consoleSink: Sink = (line) => {
-  pending.push(line);
+function enqueue(entry: string | (() => string | null)): void {
+  pending.push(entry);
   if (writing) return;
   writing = true;
   later(writeSome);
-};
+}
+
+const consoleSink: Sink = (line) => enqueue(line);
 
 if (typeof addEventListener === 'function') addEventListener('pagehide', flushConsoleLines);
 
@@ -100,6 +118,12 @@ export function rememberSecret(value: string | null | undefined): void {
 }
 
 export function forgetSecrets(): void {
+  // Lines still to be made are made now, while the secrets they may hold are known.
+  for (let i = 0; i < pending.length; i++) {
+    const entry = pending[i];
+    if (typeof entry !== 'string') pending[i] = made(entry) ?? '';
+  }
+  for (let i = pending.length - 1; i >= 0; i--) if (pending[i] === '') pending.splice(i, 1);
   knownSecrets.clear();
 }
 
@@ -183,4 +207,18 @@ export function safeText(value: unknown): string {
 /** Writes one line to the debug log. Arguments are joined the way the platform's print does. */
 export function debugLog(...parts: unknown[]): void {
   sink(parts.map((p) => safeText(p)).join(' '));
+}
+
+/**
+ * Writes the line `make` returns, masked like any other, in its place among the lines; for the
+ * console it is made when it is written, so a long line costs the work that logs it nothing.
+ * `make` must read only values that no longer change. A line that fails to be made is left out.
+ */
+export function debugLogLater(make: () => string): void {
+  if (sink !== consoleSink) {
+    const line = made(make);
+    if (line !== null) debugLog(line);
+    return;
+  }
+  enqueue(() => safeText(make()));
 }

@@ -3,7 +3,15 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { debugLog, isSecretField, MASK, maskUrl, maskValue, safeText } from '../helpers/debug_log';
+import {
+  debugLog,
+  debugLogLater,
+  isSecretField,
+  MASK,
+  maskUrl,
+  maskValue,
+  safeText,
+} from '../helpers/debug_log';
 
 // Prints every request and answer with headers and bodies. Secrets are masked before a line is
 // built: the "Authorization" header, secret fields at any depth of a JSON body, form fields and
@@ -34,6 +42,12 @@ export function installRequestLogger(
       // Logging never breaks a call.
     }
   };
+  // An answer no longer changes once it is here, so its lines, the long ones, are made when the
+  // debug log writes them. A request's config is still changed by the client after this.
+  const later = (build: () => string[], secrets: readonly string[]): void => {
+    if (options.write) quietly(build, secrets);
+    else debugLogLater(() => wrap(build(), secrets));
+  };
 
   const request = client.interceptors.request.use((config) => {
     quietly(() => requestLines(client, config));
@@ -41,7 +55,7 @@ export function installRequestLogger(
   });
   const response = client.interceptors.response.use(
     (answer) => {
-      quietly(() => answerLines(client, answer), secretsOf(answer.config));
+      later(() => answerLines(client, answer), secretsOf(answer.config));
       return answer;
     },
     (error: unknown) => {
