@@ -374,6 +374,8 @@ function conversationFigures(runs) {
     longestFrameMs: median(runs.map((r) => r.longestFrameMs)),
     pagesAsked: Math.max(...runs.map((r) => r.pagesAsked)),
     distinctPages: Math.min(...runs.map((r) => r.distinctPages)),
+    // Whether a run asked a page twice: the runs may end a page apart, so it is told per run.
+    repeatedPages: Math.max(...runs.map((r) => r.pagesAsked - r.distinctPages)),
   };
 }
 
@@ -394,7 +396,7 @@ function conversationRows(figures) {
       'history pages asked on the way up (distinct; the last, empty, ends the history)',
       `${figures.pagesAsked} (${figures.distinctPages})`,
       'each page once',
-      figures.pagesAsked === figures.distinctPages,
+      figures.repeatedPages === 0,
     ),
   ];
 }
@@ -438,7 +440,7 @@ function watchScrollFrames() {
 const SCROLLS = {
   products: {
     title: `scrolling all products (${BULK_PRODUCTS} more than the seed) to the last one`,
-    pagesTitle: 'product pages asked during the scroll (distinct)',
+    pagesTitle: 'product pages asked during the scroll, most of a run (fewest distinct of a run)',
     account: (users) => users.find((u) => u.label === 'buyer'),
     fill: (apiUrl) =>
       fetch(`${apiUrl}/__control/bulk-products`, {
@@ -459,7 +461,8 @@ const SCROLLS = {
   },
   chats: {
     title: `scrolling the chats tab of a seller with ${SELLER_CONVERSATIONS} conversations to the last one`,
-    pagesTitle: 'conversation pages asked during the scroll (distinct)',
+    pagesTitle:
+      'conversation pages asked during the scroll, most of a run (fewest distinct of a run)',
     account: (users) => users.find((u) => u.label === 'seller'),
     fill: async (apiUrl, account) => {
       const store = await control(apiUrl, 'GET', '/__control/store');
@@ -554,6 +557,8 @@ async function measureScroll(browser, appUrl, apiUrl, users, kind) {
     longFramesShare: median(runs.map((r) => r.longFrames / Math.max(1, r.frames))),
     pagesAsked: Math.max(...runs.map((r) => r.pagesAsked)),
     distinctPages: Math.min(...runs.map((r) => r.distinctPages)),
+    // Whether a run asked a page twice: the runs may end a page apart, so it is told per run.
+    repeatedPages: Math.max(...runs.map((r) => r.pagesAsked - r.distinctPages)),
   };
 }
 
@@ -581,7 +586,7 @@ function scrollRows(figures) {
       scroll.pagesTitle,
       `${figures.pagesAsked} (${figures.distinctPages})`,
       'each page once',
-      figures.pagesAsked === figures.distinctPages,
+      figures.repeatedPages === 0,
     ),
   ];
 }
