@@ -206,3 +206,29 @@ describe('a long catalogue for measuring', () => {
     expect((after.body as { data: { data: unknown[] } }).data.data).toHaveLength(5);
   });
 });
+
+describe("a seller's long conversation list for measuring", () => {
+  it('adds conversations below the seeded ones, paged like them, until the next reset', async () => {
+    const added = await fetch(`${server.url}/__control/bulk-chats`, {
+      method: 'POST',
+      body: JSON.stringify({ count: 200 }),
+    });
+    expect(await added.json()).toEqual({ added: 200 });
+    const sizes: number[] = [];
+    const ids: number[] = [];
+    for (let page = 1; page <= 30; page++) {
+      const reply = await api('GET', `/api/chats?page=${page}`, { token: seller.token });
+      const list = pageItems.flat(reply.body as never) as { id: number }[];
+      sizes.push(list.length);
+      ids.push(...list.map((chat) => chat.id));
+      if (list.length === 0) break;
+    }
+    // The seller's 11 seeded conversations first, then the 200 new ones.
+    expect(sizes).toEqual([...Array(21).fill(10), 1, 0]);
+    expect(new Set(ids).size).toBe(211);
+    expect(Math.max(...ids.slice(0, 11))).toBeLessThan(Math.min(...ids.slice(11)));
+    server.reset();
+    const after = await api('GET', '/api/chats?page=2', { token: seller.token });
+    expect(pageItems.flat(after.body as never)).toHaveLength(1);
+  });
+});

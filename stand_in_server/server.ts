@@ -13,6 +13,7 @@ import {
   type Route,
 } from './http_kit.ts';
 import { createStore, type Store } from './data/store.ts';
+import { addBulkChats } from './data/bulk_chats.ts';
 import { addBulkProducts } from './data/bulk_products.ts';
 import { registerRoutes } from './routes/index.ts';
 import { servePicture } from './storage.ts';
@@ -329,6 +330,11 @@ export class StandInServer {
       case 'POST /__control/bulk-products':
         // A long catalogue for one run of a measurement; the next reset brings the seed back.
         return sendJson(res, 200, { added: addBulkProducts(this.store, Number(json.count ?? 0)).length });
+      case 'POST /__control/bulk-chats':
+        // A seller's long conversation list for one run of a measurement, until the next reset.
+        return sendJson(res, 200, {
+          added: addBulkChats(this.store, Number(json.count ?? 0), String(json.seller ?? 'seller')).length,
+        });
       case 'GET /__control/otps':
         // The codes the server "sent" by text message, for tests that type them in.
         return sendJson(res, 200, this.store.sentOtps);

@@ -5,6 +5,7 @@ import axios, {
 } from 'axios';
 import {
   debugLog,
+  debugLogLater,
   isSecretField,
   MASK,
   maskUrl,
@@ -42,6 +43,12 @@ export function installRequestLogger(
       // Logging never breaks a call.
     }
   };
+  // An answer no longer changes once it is here, so its lines, the long ones, are made when the
+  // debug log writes them. A request's config is still changed by the client after this.
+  const later = (build: () => string[], secrets: readonly string[]): void => {
+    if (options.write) quietly(build, secrets);
+    else debugLogLater(() => wrap(build(), secrets));
+  };
 
   const request = client.interceptors.request.use((config) => {
     quietly(() => requestLines(client, config));
@@ -49,7 +56,7 @@ export function installRequestLogger(
   });
   const response = client.interceptors.response.use(
     (answer) => {
-      quietly(() => answerLines(client, answer), secretsOf(answer.config, answer.data));
+      later(() => answerLines(client, answer), secretsOf(answer.config, answer.data));
       return answer;
     },
     (error: unknown) => {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import {
   CachedNetworkImageWithFallback,
@@ -127,6 +128,20 @@ export function setupError() {
 // How far below the visible rows the next page is asked for, as a list builds rows ahead.
 const AHEAD_PX = 250;
 
+const NEXT_PAGE = 'next-page' as const;
+
+// A seller's day can hold hundreds of conversations: only the rows near the screen are drawn.
+const OVERSCAN = { top: 400, bottom: 600 };
+
+/** One conversation of the list; drawn again only when the conversation changes. */
+const ChatRow = memo(function ChatRow({ chat }: { chat: ChatModel }) {
+  return (
+    <div className="chat-list__row">
+      <ChatHistoryCard chat={chat} />
+    </div>
+  );
+});
+
 function ChatHistoryListView({
   order,
   chats,
@@ -138,14 +153,24 @@ function ChatHistoryListView({
   hasMore: boolean;
   scroller: HTMLElement | null;
 }) {
+  const rows: (ChatModel | typeof NEXT_PAGE)[] = hasMore ? [...chats, NEXT_PAGE] : [...chats];
   return (
     <div className="chat-list__rows" data-testid="chat-list">
-      {chats.map((chat) => (
-        <div key={chat.id} className="chat-list__row">
-          <ChatHistoryCard chat={chat} />
-        </div>
-      ))}
-      {hasMore ? <NextPageRow order={order} shown={chats.length} scroller={scroller} /> : null}
+      {scroller ? (
+        <Virtuoso
+          data={rows}
+          customScrollParent={scroller}
+          increaseViewportBy={OVERSCAN}
+          computeItemKey={(index, row) => (row === NEXT_PAGE ? NEXT_PAGE : `${row.id}:${index}`)}
+          itemContent={(_, row) =>
+            row === NEXT_PAGE ? (
+              <NextPageRow order={order} shown={chats.length} scroller={scroller} />
+            ) : (
+              <ChatRow chat={row} />
+            )
+          }
+        />
+      ) : null}
     </div>
   );
 }
