@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { debugLog, forgetSecrets, isSecretField, MASK, maskUrl, rememberSecret, setDebugSink } from './debug_log';
+import {
+  cutLogText,
+  debugLog,
+  forgetSecrets,
+  isSecretField,
+  MASK,
+  maskUrl,
+  rememberSecret,
+  setDebugSink,
+} from './debug_log';
 
 afterEach(() => forgetSecrets());
 
@@ -35,5 +44,32 @@ describe('debugLog', () => {
     for (const secret of ['tok-abc-123', 'hunter22', 'xyz987', '123456']) expect(all).not.toContain(secret);
     expect(all).toContain(MASK);
     expect(all).toContain('page=2');
+  });
+});
+
+describe('long lines', () => {
+  it.each([
+    ['a short line stays whole', ['short'], 'short'],
+    ['a line of exactly the limit stays whole', ['z'.repeat(20_000)], 'z'.repeat(20_000)],
+    [
+      'a longer line keeps its first 20,000 characters and says how many it left out',
+      ['z'.repeat(20_500)],
+      `${'z'.repeat(20_000)}… (500 more characters)`,
+    ],
+    [
+      'each line of an entry is cut on its own',
+      [`first\n${'z'.repeat(20_001)}\nlast`],
+      `first\n${'z'.repeat(20_000)}… (1 more characters)\nlast`,
+    ],
+  ])('%s', (_name, parts, written) => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    debugLog(...parts);
+    expect(lines).toEqual([written]);
+  });
+
+  it('never cuts a character in half', () => {
+    // An emoji is two UTF-16 units: a cut between them moves before the pair.
+    expect(cutLogText(`${'a'.repeat(9)}😀b`, 10)).toBe(`${'a'.repeat(9)}… (3 more characters)`);
   });
 });

@@ -118,7 +118,29 @@ export function safeText(value: unknown): string {
   }
 }
 
-/** Writes one line to the debug log. Arguments are joined the way the platform's print does. */
+/** Longest line of the debug log; a state or an answer can hold megabytes of server text. */
+export const MAX_LOG_LINE_CHARS = 20_000;
+
+/** `text`, or its first `max` characters and a note of how many were left out. */
+export function cutLogText(text: string, max = MAX_LOG_LINE_CHARS): string {
+  if (text.length <= max) return text;
+  // Never half a character: the second half of a pair goes with the rest.
+  const end = /[\uDC00-\uDFFF]/.test(text[max]) ? max - 1 : max;
+  return `${text.slice(0, end)}… (${text.length - end} more characters)`;
+}
+
+function cutEachLine(text: string): string {
+  if (text.length <= MAX_LOG_LINE_CHARS) return text;
+  return text
+    .split('\n')
+    .map((line) => cutLogText(line))
+    .join('\n');
+}
+
+/**
+ * Writes one entry to the debug log, each of its lines cut at the longest line. Arguments are
+ * joined the way the platform's print does.
+ */
 export function debugLog(...parts: unknown[]): void {
-  sink(parts.map((p) => safeText(p)).join(' '));
+  sink(cutEachLine(parts.map((p) => safeText(p)).join(' ')));
 }

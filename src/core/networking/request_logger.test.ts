@@ -175,6 +175,18 @@ describe('request logger', () => {
     expect(failure).toMatch(new RegExp(`^╔╣ DioError ║ GET ${url()} \\S`));
   });
 
+  it('cuts a long answer body with a note of how much was left out', async () => {
+    server.addFault({ path, status: 200, body: { text: 'y'.repeat(50_000) } });
+    await dio.get(url());
+    const answer = lines.slice(lines.findIndex((line) => line.startsWith('╔╣ Response')));
+    const body = answer
+      .slice(answer.findIndex((line) => line.startsWith('║ Body: ')))
+      .map((line) => line.replace(/^║ /, ''))
+      .join('');
+    // '{"text":"' and 50,000 letters and '"}': 20,000 of the 50,011 characters are printed.
+    expect(body).toBe(`Body: {"text":"${'y'.repeat(19_991)}… (30011 more characters)╚`);
+  });
+
   it('prints request and answer around each call, in that order', async () => {
     server.addFault({ path, status: 201, body: { id: 5 } });
     await dio.get(url());

@@ -3,7 +3,15 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { debugLog, isSecretField, MASK, maskUrl, maskValue, safeText } from '../helpers/debug_log';
+import {
+  cutLogText,
+  debugLog,
+  isSecretField,
+  MASK,
+  maskUrl,
+  maskValue,
+  safeText,
+} from '../helpers/debug_log';
 
 // Prints every request and answer with headers and bodies. Secrets are masked before a line is
 // built: the "Authorization" header, secret fields at any depth of a JSON body, form fields and
@@ -256,9 +264,7 @@ function binarySize(data: unknown): number {
 }
 
 function cut(text: string): string {
-  return text.length > maxBodyChars
-    ? `${text.slice(0, maxBodyChars)}… (${text.length - maxBodyChars} more characters)`
-    : text;
+  return cutLogText(text, maxBodyChars);
 }
 
 /**
