@@ -61,6 +61,11 @@ describe('long lines', () => {
       [`first\n${'z'.repeat(20_001)}\nlast`],
       `first\n${'z'.repeat(20_000)}… (1 more characters)\nlast`,
     ],
+    [
+      'a long text inside a value keeps its first 2,000 characters',
+      [{ about: 'z'.repeat(5_000) }],
+      `{"about":"${'z'.repeat(2_000)}… (3000 more characters)"}`,
+    ],
   ])('%s', (_name, parts, written) => {
     const lines: string[] = [];
     setDebugSink((line) => lines.push(line));

@@ -64,10 +64,20 @@ function maskKnown(text: string): string {
   return out.replace(/(Bearer\s+)[^\s"',}]+/gi, `$1${MASK}`);
 }
 
-/** A copy of a JSON-like value with every secret field masked, at any depth. */
+/**
+ * A text inside a logged value keeps at most this many characters: a state or an answer can
+ * hold megabytes of server text, and the whole line is cut at the longest line anyway.
+ */
+export const MAX_LOGGED_TEXT_CHARS = 2_000;
+
+/**
+ * A copy of a JSON-like value with every secret field masked, at any depth, and every text
+ * longer than `MAX_LOGGED_TEXT_CHARS` cut with a note of how much was left out.
+ */
 export function maskValue(value: unknown, seen = new WeakSet<object>()): unknown {
   if (value === null || value === undefined) return value;
-  if (typeof value === 'string') return maskKnown(value);
+  // Masked whole before the cut, so a cut never leaves the start of a secret behind.
+  if (typeof value === 'string') return cutLogText(maskKnown(value), MAX_LOGGED_TEXT_CHARS);
   if (typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
