@@ -105,9 +105,7 @@ const newestBubble = '[data-testid="chat-messages"] [data-testid="message-bubble
 
 /** Answers of the stand-in to the history's first page. */
 const firstPagesAnswered = (standIn: StandIn, chatId: number) =>
-  standIn
-    .log()
-    .filter((e) => e.path === `/api/chat/${chatId}/messages` && e.status === 200).length;
+  standIn.log().filter((e) => e.path === `/api/chat/${chatId}/messages` && e.status === 200).length;
 
 test.describe('a conversation of very long messages', () => {
   test.describe.configure({ timeout: 90_000 });
@@ -141,10 +139,7 @@ test.describe('a conversation of very long messages', () => {
     addLongMessages(standIn.server.store, [chat.id], 1, { length, unbroken: true });
     await openChatsTab(page, app, chat.id);
     await chatCard(page, chat.id).click();
-    const bubble = page
-      .getByTestId('message-bubble')
-      .filter({ hasText: 'رسالة 1 ' })
-      .last();
+    const bubble = page.getByTestId('message-bubble').filter({ hasText: 'رسالة 1 ' }).last();
     const text = bubble.getByTestId('message-text');
     const shown = () =>
       text.evaluate((el) => {

@@ -236,7 +236,8 @@ describe('long texts for measuring', () => {
       changed: 1,
     });
     const profile = async () =>
-      (await api('GET', `/api/profile/data?seller_id=${seller.id}`, { token: buyer.token })).body.data;
+      (await api('GET', `/api/profile/data?seller_id=${seller.id}`, { token: buyer.token })).body
+        .data;
     const long = await profile();
     expect(
       [long.first_name, long.last_name, long.profile.shop_name, long.profile.about].map(

@@ -336,11 +336,12 @@ export class StandInServer {
         const added = addLongMessages(this.store, ids, Number(json.count ?? 1), longShape(json));
         return sendJson(res, 200, { added: added.length });
       }
-      case 'POST /__control/long-profile':
+      case 'POST /__control/long-profile': {
         // Names, shop name and about text as long as asked, for each user.
-        return sendJson(res, 200, {
-          changed: setLongProfileTexts(this.store, (json.user_ids as number[] | undefined) ?? [], longShape(json)),
-        });
+        const ids = (json.user_ids as number[] | undefined) ?? [];
+        const changed = setLongProfileTexts(this.store, ids, longShape(json));
+        return sendJson(res, 200, { changed });
+      }
       case 'GET /__control/otps':
         // The codes the server "sent" by text message, for tests that type them in.
         return sendJson(res, 200, this.store.sentOtps);

@@ -207,6 +207,8 @@ describe('MyBlocObserver', () => {
     const head = 'onChange -- Counter, Change { currentState: a, nextState: ';
     // The whole line: the head, 100,000 letters and " }"; the log keeps its first 20,000.
     const leftOut = head.length + 100_000 + 2 - 20_000;
-    expect(lines[1]).toBe(`${head}${'x'.repeat(20_000 - head.length)}… (${leftOut} more characters)`);
+    expect(lines[1]).toBe(
+      `${head}${'x'.repeat(20_000 - head.length)}… (${leftOut} more characters)`,
+    );
   });
 });

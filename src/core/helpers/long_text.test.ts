@@ -4,7 +4,12 @@ import { boundLine, layoutPieces, shownLength } from './long_text';
 const ZWSP = '\u200b';
 const words = (count: number) => 'كلمة '.repeat(count);
 const longestRun = (pieces: string[]) =>
-  Math.max(...pieces.join('').split(/[\s\u200b]/).map((run) => run.length));
+  Math.max(
+    ...pieces
+      .join('')
+      .split(/[\s\u200b]/)
+      .map((run) => run.length),
+  );
 
 describe('a one-line text', () => {
   it.each([

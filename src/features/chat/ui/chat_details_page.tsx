@@ -126,7 +126,9 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
       <CustomDivider color={0x5e121212} thickness={1.5} />
       <ChatProductInfo
         title={model.title === null ? null : boundLine(model.title)}
-        price={model.price} image={model.image} />
+        price={model.price}
+        image={model.image}
+      />
       <CustomDivider color={0x5e121212} thickness={1.5} />
       <StepperBlocBuilder order={order} withBroker={withBroker} />
       <div style={{ height: 20, flexShrink: 0 }} />

@@ -87,18 +87,21 @@ describe('a message bubble', () => {
   it.each([
     ['words', 'كلمة '.repeat(40_000)],
     ['one unbroken word', 'نص'.repeat(100_000)],
-  ])('a message of 200,000 characters of %s draws its first part, a bounded name and "show more"', (_, text) => {
-    const long = 'ا'.repeat(200_000);
-    const html = markup(
-      <ChatMessageBubble
-        record={record({
-          text,
-          user: { id: 3, firstName: long, lastName: long, createdAt: null, role: 'seller' },
-        })}
-      />,
-    );
-    expect(html.length).toBeLessThan(3_000);
-    expect(html).toContain('data-testid="message-text-more"');
-    expect(html).toContain('عرض المزيد');
-  });
+  ])(
+    'a message of 200,000 characters of %s draws its first part, a bounded name and "show more"',
+    (_, text) => {
+      const long = 'ا'.repeat(200_000);
+      const html = markup(
+        <ChatMessageBubble
+          record={record({
+            text,
+            user: { id: 3, firstName: long, lastName: long, createdAt: null, role: 'seller' },
+          })}
+        />,
+      );
+      expect(html.length).toBeLessThan(3_000);
+      expect(html).toContain('data-testid="message-text-more"');
+      expect(html).toContain('عرض المزيد');
+    },
+  );
 });

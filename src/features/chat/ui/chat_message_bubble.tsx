@@ -126,7 +126,6 @@ function BubbleContent({ record }: { record: MessageRecord }) {
   const text = (
     <ExpandableText
       text={record.text}
-      className="chat-bubble__text"
       testId="message-text"
       dir="auto"
       style={TextStyles.font12WhiteMedium}

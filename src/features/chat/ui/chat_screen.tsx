@@ -223,7 +223,9 @@ export function ChatHistoryCard({ chat }: { chat: ChatModel }) {
           data-testid="chat-card-title"
           style={{ ...AppTextStyles.font(14, AppColors.dark, 500) }}
         >
-          {boundLine(`${other.firstName ?? ''} ${other.lastName ?? ''} , ${chat.product.title ?? ''}`)}
+          {boundLine(
+            `${other.firstName ?? ''} ${other.lastName ?? ''} , ${chat.product.title ?? ''}`,
+          )}
         </span>
         <span
           className="chat-card__subtitle"

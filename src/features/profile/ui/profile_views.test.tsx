@@ -135,7 +135,9 @@ describe('a profile of 200,000-character texts', () => {
 
   it('the about text ends its first part with "show more"', () => {
     const markup = html(<AboutMeCard user={longUser()} isMe={false} cubit={cubit()} />);
-    expect(markup).toMatch(/data-testid="about-text"[^]*\.\.\. <span[^>]*data-testid="about-text-more"[^>]*>عرض المزيد<\/span><\/p>/);
+    expect(markup).toMatch(
+      /data-testid="about-text"[^]*\.\.\. <span[^>]*data-testid="about-text-more"[^>]*>عرض المزيد<\/span><\/p>/,
+    );
   });
 });
 
