@@ -19,7 +19,7 @@ const signedInAs = (who: SeedAccount) => ({
   secured: { userToken: who.token },
 });
 
-/** Longest text measures, for the closing figures. */
+/** Puts a measured time on the test's report. */
 function note(name: string, ms: number) {
   test.info().annotations.push({ type: 'measure', description: `${name}: ${Math.round(ms)} ms` });
 }
@@ -169,7 +169,7 @@ test.describe('a conversation of very long messages', () => {
 test.describe('long profile texts and conversation rows', () => {
   test.describe.configure({ timeout: 90_000 });
 
-  /** Goes home and back to `tab`, and gives the time from that tap to `testId` on top. */
+  /** Goes home and back to `tab`, and gives the time from that tap to `selector` on top. */
   async function revisit(page: Page, tab: string, selector: string, holding: string) {
     await page.getByTestId('tab-home').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
