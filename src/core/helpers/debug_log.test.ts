@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  cutLogText,
   debugLog,
   forgetSecrets,
   isSecretField,
@@ -105,5 +106,37 @@ describe('the console', () => {
     debugLog('second');
     flushConsoleLines();
     expect(written).toEqual(['first', 'second']);
+  });
+});
+
+describe('long lines', () => {
+  it.each([
+    ['a short line stays whole', ['short'], 'short'],
+    ['a line of exactly the limit stays whole', ['z'.repeat(20_000)], 'z'.repeat(20_000)],
+    [
+      'a longer line keeps its first 20,000 characters and says how many it left out',
+      ['z'.repeat(20_500)],
+      `${'z'.repeat(20_000)}… (500 more characters)`,
+    ],
+    [
+      'each line of an entry is cut on its own',
+      [`first\n${'z'.repeat(20_001)}\nlast`],
+      `first\n${'z'.repeat(20_000)}… (1 more characters)\nlast`,
+    ],
+    [
+      'a long text inside a value keeps its first 2,000 characters',
+      [{ about: 'z'.repeat(5_000) }],
+      `{"about":"${'z'.repeat(2_000)}… (3000 more characters)"}`,
+    ],
+  ])('%s', (_name, parts, written) => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    debugLog(...parts);
+    expect(lines).toEqual([written]);
+  });
+
+  it('never cuts a character in half', () => {
+    // An emoji is two UTF-16 units: a cut between them moves before the pair.
+    expect(cutLogText(`${'a'.repeat(9)}😀b`, 10)).toBe(`${'a'.repeat(9)}… (3 more characters)`);
   });
 });

@@ -138,10 +138,20 @@ function maskKnown(text: string): string {
   return bearerWord.test(out) ? out.replace(/(Bearer\s+)[^\s"',}]+/gi, `$1${MASK}`) : out;
 }
 
-/** A copy of a JSON-like value with every secret field masked, at any depth. */
+/**
+ * A text inside a logged value keeps at most this many characters: a state or an answer can
+ * hold megabytes of server text, and the whole line is cut at the longest line anyway.
+ */
+export const MAX_LOGGED_TEXT_CHARS = 2_000;
+
+/**
+ * A copy of a JSON-like value with every secret field masked, at any depth, and every text
+ * longer than `MAX_LOGGED_TEXT_CHARS` cut with a note of how much was left out.
+ */
 export function maskValue(value: unknown, seen = new WeakSet<object>()): unknown {
   if (value === null || value === undefined) return value;
-  if (typeof value === 'string') return maskKnown(value);
+  // Masked whole before the cut, so a cut never leaves the start of a secret behind.
+  if (typeof value === 'string') return cutLogText(maskKnown(value), MAX_LOGGED_TEXT_CHARS);
   if (typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
@@ -204,9 +214,31 @@ export function safeText(value: unknown): string {
   }
 }
 
-/** Writes one line to the debug log. Arguments are joined the way the platform's print does. */
+/** Longest line of the debug log; a state or an answer can hold megabytes of server text. */
+export const MAX_LOG_LINE_CHARS = 20_000;
+
+/** `text`, or its first `max` characters and a note of how many were left out. */
+export function cutLogText(text: string, max = MAX_LOG_LINE_CHARS): string {
+  if (text.length <= max) return text;
+  // Never half a character: the second half of a pair goes with the rest.
+  const end = /[\uDC00-\uDFFF]/.test(text[max]) ? max - 1 : max;
+  return `${text.slice(0, end)}… (${text.length - end} more characters)`;
+}
+
+function cutEachLine(text: string): string {
+  if (text.length <= MAX_LOG_LINE_CHARS) return text;
+  return text
+    .split('\n')
+    .map((line) => cutLogText(line))
+    .join('\n');
+}
+
+/**
+ * Writes one entry to the debug log, each of its lines cut at the longest line. Arguments are
+ * joined the way the platform's print does.
+ */
 export function debugLog(...parts: unknown[]): void {
-  sink(parts.map((p) => safeText(p)).join(' '));
+  sink(cutEachLine(parts.map((p) => safeText(p)).join(' ')));
 }
 
 /**

@@ -175,6 +175,28 @@ describe('request logger', () => {
     expect(failure).toMatch(new RegExp(`^╔╣ DioError ║ GET ${url()} \\S`));
   });
 
+  it.each([
+    [
+      'a long answer body keeps its first 20,000 characters',
+      { items: Array.from({ length: 50 }, (_, i) => `${i}`.padEnd(1_000, 'y')) },
+      (sent: string) => `${sent.slice(0, 20_000)}… (${sent.length - 20_000} more characters)`,
+    ],
+    [
+      'a long text in an answer keeps its first 2,000 characters',
+      { text: 'y'.repeat(50_000) },
+      () => `{"text":"${'y'.repeat(2_000)}… (48000 more characters)"}`,
+    ],
+  ])('%s, with a note of how much was left out', async (_name, answer, printed) => {
+    server.addFault({ path, status: 200, body: answer });
+    await dio.get(url());
+    const answerLines = lines.slice(lines.findIndex((line) => line.startsWith('╔╣ Response')));
+    const body = answerLines
+      .slice(answerLines.findIndex((line) => line.startsWith('║ Body: ')))
+      .map((line) => line.replace(/^║ /, ''))
+      .join('');
+    expect(body).toBe(`Body: ${printed(JSON.stringify(answer))}╚`);
+  });
+
   it('prints request and answer around each call, in that order', async () => {
     server.addFault({ path, status: 201, body: { id: 5 } });
     await dio.get(url());

@@ -4,6 +4,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import {
+  cutLogText,
   debugLog,
   debugLogLater,
   isSecretField,
@@ -287,9 +288,7 @@ function binarySize(data: unknown): number {
 }
 
 function cut(text: string): string {
-  return text.length > maxBodyChars
-    ? `${text.slice(0, maxBodyChars)}… (${text.length - maxBodyChars} more characters)`
-    : text;
+  return cutLogText(text, maxBodyChars);
 }
 
 /**

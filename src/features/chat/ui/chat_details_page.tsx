@@ -4,6 +4,7 @@ import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { CustomDivider } from '../../../core/common_widgets/custom_divider';
 import { getIt } from '../../../core/di/get_it';
 import { debugLog } from '../../../core/helpers/debug_log';
+import { boundLine } from '../../../core/helpers/long_text';
 import { whenIdle } from '../../../core/helpers/when_idle';
 import { Navigation } from '../../../core/helpers/navigation';
 import { globalNavigatorKey } from '../../../core/routing/app_navigator';
@@ -104,7 +105,7 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
     if (state.kind === 'errorSendMessage') showAppSnackBar(AppColors.error, state.error);
   });
 
-  const fullName = `${model.firstName ?? ''} ${model.lastName ?? ''}`;
+  const fullName = boundLine(`${model.firstName ?? ''} ${model.lastName ?? ''}`);
   return (
     <div className="chat-details" data-testid="chat-details" data-chat-id={chatId}>
       <ChatDetailsAppBar
@@ -123,7 +124,11 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
         }}
       />
       <CustomDivider color={0x5e121212} thickness={1.5} />
-      <ChatProductInfo title={model.title} price={model.price} image={model.image} />
+      <ChatProductInfo
+        title={model.title === null ? null : boundLine(model.title)}
+        price={model.price}
+        image={model.image}
+      />
       <CustomDivider color={0x5e121212} thickness={1.5} />
       <StepperBlocBuilder order={order} withBroker={withBroker} />
       <div style={{ height: 20, flexShrink: 0 }} />

@@ -1,7 +1,11 @@
+import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { SProvider } from '../../../generated/l10n/l10n';
 import type { MessageRecord } from '../logic/chat_state';
 import { bubbleColour, ChatMessageBubble, senderLine } from './chat_message_bubble';
+
+const markup = (view: ReactNode) => renderToStaticMarkup(<SProvider>{view}</SProvider>);
 
 const record = (o: Partial<MessageRecord> = {}): MessageRecord => ({
   id: 1,
@@ -39,7 +43,7 @@ describe('a message bubble', () => {
   });
 
   it('shows a body and a name as text, never as markup', () => {
-    const html = renderToStaticMarkup(
+    const html = markup(
       <ChatMessageBubble
         record={record({
           text: '<img src=x onerror=alert(1)>',
@@ -75,8 +79,29 @@ describe('a message bubble', () => {
       'message-picture-sending',
     ],
   ])('%s', (_, message, testId) => {
-    const html = renderToStaticMarkup(<ChatMessageBubble record={message} />);
+    const html = markup(<ChatMessageBubble record={message} />);
     expect(html).toContain(`data-testid="${testId}"`);
     expect(html.includes('data-testid="message-text"')).toBe(message.messageType === 'text');
   });
+
+  it.each([
+    ['words', 'كلمة '.repeat(40_000)],
+    ['one unbroken word', 'نص'.repeat(100_000)],
+  ])(
+    'a message of 200,000 characters of %s draws its first part, a bounded name and "show more"',
+    (_, text) => {
+      const long = 'ا'.repeat(200_000);
+      const html = markup(
+        <ChatMessageBubble
+          record={record({
+            text,
+            user: { id: 3, firstName: long, lastName: long, createdAt: null, role: 'seller' },
+          })}
+        />,
+      );
+      expect(html.length).toBeLessThan(3_000);
+      expect(html).toContain('data-testid="message-text-more"');
+      expect(html).toContain('عرض المزيد');
+    },
+  );
 });

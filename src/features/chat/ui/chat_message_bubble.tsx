@@ -1,6 +1,8 @@
 import { lazy, memo, Suspense, useState } from 'react';
 import { storageUrl } from '../../../core/common_widgets/cached_network_image_with_fallback';
+import { ExpandableText } from '../../../core/common_widgets/expandable_text';
 import { DateTimeFormatter } from '../../../core/helpers/date_time_formatter';
+import { boundLine } from '../../../core/helpers/long_text';
 import { appFileSystem } from '../../../core/platform/file_system';
 import { color } from '../../../core/themes/app_colors';
 import { w } from '../../../core/themes/scale';
@@ -40,7 +42,7 @@ function timeText(createdAt: string | undefined): string {
 export function senderLine(record: MessageRecord): string | null {
   if (record.isSender || !record.user) return null;
   const { firstName, lastName, role } = record.user;
-  return `${firstName ?? ''} ${lastName ?? ''} (${role ?? ''})`;
+  return `${boundLine(firstName ?? '')} ${boundLine(lastName ?? '')} (${boundLine(role ?? '')})`;
 }
 
 export function bubbleColour(record: MessageRecord): string {
@@ -122,14 +124,13 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({ record, onRet
 
 function BubbleContent({ record }: { record: MessageRecord }) {
   const text = (
-    <div
-      className="chat-bubble__text"
-      data-testid="message-text"
+    <ExpandableText
+      text={record.text}
+      testId="message-text"
       dir="auto"
-      style={{ ...TextStyles.font12WhiteMedium }}
-    >
-      {record.text}
-    </div>
+      style={TextStyles.font12WhiteMedium}
+      linkColor={GREY_300}
+    />
   );
   if (record.messageType === 'image') return <MessagePicture record={record} />;
   if (record.messageType === 'both') {

@@ -8,6 +8,7 @@ import {
 import { EmptyListView, ListSpinner } from '../../../core/common_widgets/paged_list_views';
 import { SignToContinue } from '../../../core/common_widgets/sign_to_continue';
 import { TopAppBar } from '../../../core/common_widgets/top_app_bar';
+import { boundLine } from '../../../core/helpers/long_text';
 import { Navigation } from '../../../core/helpers/navigation';
 import type { IsoDateTime } from '../../../core/networking/json_fields';
 import { Routes } from '../../../core/routing/routes';
@@ -222,7 +223,8 @@ function timeOfDay(moment: IsoDateTime | null): string {
 export function ChatHistoryCard({ chat }: { chat: ChatModel }) {
   const other = chat.otherUser;
   const last = chat.lastMessage;
-  const subtitle = last.body ? last.body : last.attachment ? 'send an attachment' : '';
+  // One line each: bounded before layout, whatever the other user wrote.
+  const subtitle = last.body ? boundLine(last.body) : last.attachment ? 'send an attachment' : '';
   const unread = chat.unreadCount ?? 0;
   return (
     <button
@@ -246,7 +248,9 @@ export function ChatHistoryCard({ chat }: { chat: ChatModel }) {
           data-testid="chat-card-title"
           style={{ ...AppTextStyles.font(14, AppColors.dark, 500) }}
         >
-          {`${other.firstName ?? ''} ${other.lastName ?? ''} , ${chat.product.title ?? ''}`}
+          {boundLine(
+            `${other.firstName ?? ''} ${other.lastName ?? ''} , ${chat.product.title ?? ''}`,
+          )}
         </span>
         <span
           className="chat-card__subtitle"
