@@ -341,3 +341,23 @@ describe('request logger with a secret that first appears in the answer', () => 
     expect(lines.at(-1)).toBe(`later: ${MASK}`);
   });
 });
+
+describe('request logger with a secret where a long text is cut', () => {
+  it.each([
+    ['a text inside the answer', 1_995],
+    ['the whole body', 19_990],
+  ])('leaves no start of a secret that %s is cut through', async (_name, padding) => {
+    const token = 'tok-straddle-48151623';
+    server.addFault({
+      path: '/api/login',
+      status: 200,
+      body: { message: `${'x'.repeat(padding)}${token} tail`, data: { token } },
+    });
+    await new ApiService(dio, `${server.url}/api`)
+      .login({ phoneNumber: '+201011112222', password: 'Typed-pass-1212', deviceToken: null })
+      .catch(() => null);
+    const joined = lines.map((line) => line.replace(/^║ /, '')).join('');
+    expect(joined).toContain('more characters)');
+    expect(joined).not.toContain(token.slice(0, 4));
+  });
+});
