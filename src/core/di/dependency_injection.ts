@@ -175,9 +175,15 @@ export async function setupGetIt(
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(registry.get(ApiService)));
   registry.registerLazySingleton(HomeCubit, () => new HomeCubit(registry.get(HomeRepo)));
   registry.registerLazySingleton(ProfileRepos, () => new ProfileRepos(registry.get(ApiService)));
+  // Sign-out and account deletion end the session this registry is wired to.
+  const session = wiring.session ?? appSession;
   registry.registerLazySingleton(
     ProfileCubit,
-    () => new ProfileCubit(registry.get(ProfileRepos), registry.get(SignupRepo)),
+    () =>
+      new ProfileCubit(registry.get(ProfileRepos), registry.get(SignupRepo), {
+        endSession: () => session.endSession(),
+        storeFullName: (fullName) => session.updateFullName(fullName),
+      }),
   );
   registry.registerLazySingleton(
     MyRatingCubit,

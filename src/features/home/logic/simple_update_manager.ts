@@ -1,6 +1,5 @@
 import { AppConfig } from '../../../core/constants/app_config';
 import { debugLog, maskUrl, rememberSecret, safeText } from '../../../core/helpers/debug_log';
-import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
 import {
   appUpdatePlatform,
   PACKAGE_MIME_TYPE,
@@ -9,6 +8,7 @@ import {
   type UpdatePermissions,
   type UpdatePlatform,
 } from '../../../core/platform/app_update';
+import { appSession } from '../../../core/session/session_service';
 
 export const PACKAGE_FILE_NAME = 'app_update.apk';
 /** Until the first progress report the bar shows this much. */
@@ -146,8 +146,7 @@ export class SimpleUpdateManager {
   constructor(deps: SimpleUpdateManagerDeps = {}) {
     this.#platform = deps.platform ?? appUpdatePlatform;
     this.#apiOrigin = deps.apiOrigin ?? AppConfig.apiOrigin;
-    this.#readToken =
-      deps.readToken ?? (() => SharedPrefHelper.getSecuredString(SharedPrefKeys.userToken));
+    this.#readToken = deps.readToken ?? (() => appSession.token());
     this.#fetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
