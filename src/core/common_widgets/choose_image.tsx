@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageHelper } from '../helpers/image_helper';
-import { appFileSystem } from '../platform/file_system';
+import { appFileSystem } from '../platform/app_platform';
 import { AppColors } from '../themes/app_colors';
 import { assetUrl } from '../themes/app_assets';
 import { w } from '../themes/scale';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ImageHelper } from '../helpers/image_helper';
-import { appFileSystem, type LocalFile } from '../platform/file_system';
+import { type LocalFile } from '../platform/file_system';
+import { appFileSystem } from '../platform/app_platform';
 import { h, w } from '../themes/scale';
 import { PickerBox, useMounted } from './choose_image';
 

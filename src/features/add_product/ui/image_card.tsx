@@ -2,7 +2,7 @@ import { useCubitState } from '../../../core/bloc/use_cubit';
 import { showPlainSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { useMounted } from '../../../core/common_widgets/choose_image';
 import { ImageHelper } from '../../../core/helpers/image_helper';
-import { appFileSystem } from '../../../core/platform/file_system';
+import { appFileSystem } from '../../../core/platform/app_platform';
 import { AppColors } from '../../../core/themes/app_colors';
 import { AppIcon } from '../../../core/themes/app_icons';
 import { h, w } from '../../../core/themes/scale';

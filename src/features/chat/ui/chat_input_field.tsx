@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { showPlainSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import type { TextEditingController } from '../../../core/common_widgets/text_controller';
 import { AppConfig } from '../../../core/constants/app_config';
-import { appFileSystem } from '../../../core/platform/file_system';
-import { appImagePicker, type PictureSource } from '../../../core/platform/image_picker';
+import { appFileSystem, appImagePicker } from '../../../core/platform/app_platform';
+import { type PictureSource } from '../../../core/platform/image_picker';
 import { color } from '../../../core/themes/app_colors';
 import { ChatIcon } from './chat_icons';
 

@@ -1,7 +1,7 @@
 import { lazy, memo, Suspense, useState } from 'react';
 import { storageUrl } from '../../../core/common_widgets/cached_network_image_with_fallback';
 import { DateTimeFormatter } from '../../../core/helpers/date_time_formatter';
-import { appFileSystem } from '../../../core/platform/file_system';
+import { appFileSystem } from '../../../core/platform/app_platform';
 import { color } from '../../../core/themes/app_colors';
 import { w } from '../../../core/themes/scale';
 import { TextStyles } from '../../../core/themes/text_styles';

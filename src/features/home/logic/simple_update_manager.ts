@@ -1,13 +1,13 @@
 import { AppConfig } from '../../../core/constants/app_config';
 import { debugLog, maskUrl, rememberSecret, safeText } from '../../../core/helpers/debug_log';
 import {
-  appUpdatePlatform,
   PACKAGE_MIME_TYPE,
   PackageDownloadError,
   type UpdatePermission,
   type UpdatePermissions,
   type UpdatePlatform,
 } from '../../../core/platform/app_update';
+import { appUpdatePlatform } from '../../../core/platform/app_platform';
 import { appSession } from '../../../core/session/session_service';
 
 export const PACKAGE_FILE_NAME = 'app_update.apk';

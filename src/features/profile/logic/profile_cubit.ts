@@ -4,7 +4,8 @@ import { TextEditingController } from '../../../core/common_widgets/text_control
 import { debugLog, rememberSecret, safeText } from '../../../core/helpers/debug_log';
 import type { ApiResult } from '../../../core/networking/api_result';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
-import { appFileSystem, type FileSystem } from '../../../core/platform/file_system';
+import { type FileSystem } from '../../../core/platform/file_system';
+import { appFileSystem } from '../../../core/platform/app_platform';
 import { appSession } from '../../../core/session/session_service';
 import type {
   DataGovernorates,

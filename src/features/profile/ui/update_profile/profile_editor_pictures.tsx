@@ -5,7 +5,7 @@ import {
 } from '../../../../core/common_widgets/cached_network_image_with_fallback';
 import { PickerBox, useMounted } from '../../../../core/common_widgets/choose_image';
 import { ImageHelper } from '../../../../core/helpers/image_helper';
-import { appFileSystem } from '../../../../core/platform/file_system';
+import { appFileSystem } from '../../../../core/platform/app_platform';
 import { AppColors } from '../../../../core/themes/app_colors';
 import { AppIcon } from '../../../../core/themes/app_icons';
 import { h, sp, w } from '../../../../core/themes/scale';

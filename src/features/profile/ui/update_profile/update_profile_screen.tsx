@@ -11,7 +11,7 @@ import { dropdownPlaceholder } from '../../../../core/common_widgets/drop_down_s
 import { NavbarComponent } from '../../../../core/common_widgets/navbar_component';
 import { Navigation } from '../../../../core/helpers/navigation';
 import { verticalSpace } from '../../../../core/helpers/spacing';
-import { appFileSystem } from '../../../../core/platform/file_system';
+import { appFileSystem } from '../../../../core/platform/app_platform';
 import { globalNavigatorKey } from '../../../../core/routing/app_navigator';
 import { Routes } from '../../../../core/routing/routes';
 import { AppColors } from '../../../../core/themes/app_colors';
