@@ -3,6 +3,7 @@ import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
 import { appLocale, S } from '../src/generated/l10n/l10n';
 import { test, expect, type StandIn } from './support/fixtures.ts';
 import { openSignedIn } from './support/open_signed_in.ts';
+import { watchRequests } from './support/settled.ts';
 
 const s = S.loadSync(appLocale);
 const PHONES = { id: 1, name: 'موبايلات وتابلت' };
@@ -31,6 +32,7 @@ test.describe('category details', () => {
     app,
     standIn,
   }) => {
+    const requests = watchRequests(page);
     await openSignedIn(app, page);
     const screen = await openCategory(page, PHONES.name);
 
@@ -59,7 +61,7 @@ test.describe('category details', () => {
 
     // The tab on show again asks nothing.
     await tabs.nth(2).click();
-    await page.waitForTimeout(300);
+    await requests.settled();
     expect(pageRequests(standIn, PHONES.id)).toHaveLength(5);
 
     // A row opens the product sheet of its product.
@@ -144,10 +146,17 @@ test.describe('category details', () => {
       },
       times: 1,
     });
+    const requests = watchRequests(page);
     const screen = await openCategory(page, PHONES.name);
     await screen.getByTestId('category-tab').nth(3).click();
     await expect(screen.getByTestId('tool-item')).toHaveCount(3);
-    await page.waitForTimeout(1800);
+    // The late first page has been answered and taken in.
+    await expect
+      .poll(
+        () => standIn.log().find((e) => e.path === `/api/products/category/${PHONES.id}`)?.status,
+      )
+      .toBe(200);
+    await requests.settled();
     await expect(screen.getByTestId('tool-item')).toHaveCount(3);
     await expect(screen.getByText('صف متأخر')).toHaveCount(0);
   });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { seedAccounts, seedChat, type SeedAccount } from '../stand_in_server/data/seed_accounts.ts';
 import { brokerStep } from './support/broker_step.ts';
 import { test, expect, type AppHandle } from './support/fixtures.ts';
+import { watchRequests } from './support/settled.ts';
 
 const { buyer, seller } = seedAccounts;
 const EDIT_SUCCESS = 'تم التعديل بنجاح';
@@ -79,8 +80,9 @@ test.describe('chat between a buyer and a seller', () => {
     const { id } = seedChat('direct:initiated');
     const sellerScreen = await openConversation(secondApp.page, secondApp, seller, id);
     const buyerScreen = await openConversation(page, app, buyer, id);
-    const chooser = page.waitForEvent('filechooser');
     await buyerScreen.getByTestId('chat-pick-image').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picture-source-gallery').click();
     await (
       await chooser
     ).setFiles({
@@ -151,6 +153,7 @@ test.describe('chat between a buyer and a seller', () => {
     app,
     standIn,
   }) => {
+    const requests = watchRequests(page);
     const { id } = seedChat('direct:initiated');
     const screen = await openConversation(page, app, buyer, id);
     const list = screen.getByTestId('chat-messages');
@@ -169,7 +172,7 @@ test.describe('chat between a buyer and a seller', () => {
       ['?page=1', 200],
       ['?page=2', 200],
     ]);
-    await page.waitForTimeout(400);
+    await requests.settled();
     const after = await oldestOfFirstPage.boundingBox();
     expect(Math.abs(after!.y - before!.y)).toBeLessThan(2);
     await expect(bubbleWith(screen, 'السلام عليكم')).not.toBeInViewport();
@@ -309,9 +312,10 @@ test.describe('the buyer’s broker choice', () => {
   });
 
   test('a seller is never asked', async ({ page, app }) => {
+    const requests = watchRequests(page);
     const { id } = seedChat('choice:initiated');
     await openConversation(page, app, seller, id);
-    await page.waitForTimeout(300);
+    await requests.settled();
     await expect(page.getByText('مرحبًا 👋')).toBeHidden();
   });
 });

@@ -4,6 +4,7 @@ import { appLocale, S } from '../src/generated/l10n/l10n';
 import { brokerStep } from './support/broker_step.ts';
 import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
 import { pullDown } from './support/gestures.ts';
+import { watchRequests } from './support/settled.ts';
 
 const s = S.loadSync(appLocale);
 const { buyer, seller } = seedAccounts;
@@ -44,6 +45,7 @@ test.describe('the chats tab', () => {
     app,
     standIn,
   }) => {
+    const requests = watchRequests(page);
     await app.open();
     await page
       .locator('[data-route="/loginScreen"]')
@@ -52,7 +54,7 @@ test.describe('the chats tab', () => {
     await page.getByTestId('tab-chats').click();
     await expect(page.getByTestId('sign-to-continue')).toBeVisible();
     await expect(page.getByTestId('chat-screen')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await requests.settled();
     expect(chatListRequests(standIn)).toEqual([]);
   });
 
@@ -90,11 +92,8 @@ test.describe('the chats tab', () => {
     await expect(cards(page)).toHaveCount(14);
     standIn.server.log = [];
     standIn.fault('/api/chats', { delayMs: 600, passThrough: true, times: 1 });
-    // The refresher takes the gesture once its scroll area is set up; pull again until it asks.
-    await expect(async () => {
-      await pullDown(page, 200, 400);
-      await expect.poll(() => chatListRequests(standIn), { timeout: 1500 }).toContain('1');
-    }).toPass({ timeout: 15000 });
+    await pullDown(page, 200, 400);
+    await expect.poll(() => chatListRequests(standIn)).toContain('1');
     await expect(page.getByTestId('chat-list-loading')).toBeVisible();
     await expect(cards(page)).toHaveCount(14);
     const ids = await cards(page).evaluateAll((all) =>
@@ -265,6 +264,7 @@ test.describe('asking for a broker', () => {
     app,
     standIn,
   }) => {
+    await page.clock.install();
     const deal = seedChat('broker:initiated');
     const screen = await openConversation(page, app, deal.id);
     const chip = screen.getByTestId('broker-chip');
@@ -273,14 +273,18 @@ test.describe('asking for a broker', () => {
 
     const overlay = page.getByTestId('broker-search-overlay');
     await expect(overlay).toContainText('جاري البحث عن وسيط');
-    const openedAt = Date.now();
+    // The page's clock once the search is on show: it opened no later than this.
+    const openedAt = await page.evaluate(() => Date.now());
     // Neither the back key nor a tap outside closes it.
     await app.back();
     await page.mouse.click(20, 20);
     await expect(overlay).toBeVisible();
     await expect(chip).toHaveText(/^\d+ ثانية$/);
-    await expect(overlay).toHaveCount(0, { timeout: 8000 });
-    expect(Date.now() - openedAt).toBeGreaterThan(4000);
+    await page.clock.pauseAt(openedAt + 4000);
+    await expect(overlay).toBeVisible();
+    await page.clock.runFor(1100);
+    await page.clock.resume();
+    await expect(overlay).toHaveCount(0);
     await expect(screen).toBeVisible();
     await expect(chip).toHaveAttribute('data-tappable', 'false');
     expect(standIn.log().filter((e) => e.path === `/api/request/broker/${deal.id}`)).toHaveLength(
@@ -296,12 +300,13 @@ test.describe('asking for a broker', () => {
     page,
     app,
   }) => {
+    await page.clock.install();
     const deal = seedChat('broker:initiated');
     const screen = await openConversation(page, app, deal.id);
     await screen.getByTestId('broker-chip').click();
     await page.getByTestId('broker-search-ok').click();
     await expect(page.getByTestId('broker-search-overlay')).toHaveCount(0);
-    await page.waitForTimeout(5500);
+    await page.clock.runFor(5500);
     await expect(screen).toBeVisible();
     await expect(page.locator('[data-route="/chatDetailsScreen"]')).toHaveCount(1);
   });
@@ -340,9 +345,9 @@ test.describe('a picture for a message', () => {
     await input.fill('   ');
     await expect(screen.getByTestId('chat-send')).toHaveAttribute('aria-disabled', 'true');
 
-    // In the browser its own chooser offers the gallery and the camera.
-    const chooser = page.waitForEvent('filechooser');
     await screen.getByTestId('chat-pick-image').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picture-source-gallery').click();
     await (
       await chooser
     ).setFiles({

@@ -28,6 +28,7 @@ test.describe('connectivity', () => {
     context,
     app,
   }) => {
+    await page.clock.install();
     await app.open({
       prefs: { forceLogin1: false },
       secured: { userToken: seedAccounts.buyer.token },
@@ -37,9 +38,9 @@ test.describe('connectivity', () => {
     const shell = await page.locator('[data-route="/bottomNavigationScreen"]').elementHandle();
 
     await context.setOffline(true);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await expect(page.locator('[data-route="/NoConnectionScreen"]')).toHaveCount(0);
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2000);
     const noConnection = page.locator('[data-route="/NoConnectionScreen"]');
     await expect(noConnection).toBeVisible();
     await expect(noConnection.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible();
@@ -83,6 +84,7 @@ test.describe('connectivity', () => {
     context,
     app,
   }) => {
+    await page.clock.install();
     await app.open({
       prefs: { forceLogin1: false },
       secured: { userToken: seedAccounts.buyer.token },
@@ -90,9 +92,9 @@ test.describe('connectivity', () => {
     await expect(page.locator('[data-route="/bottomNavigationScreen"]')).toBeVisible();
     await settled(page);
     await context.setOffline(true);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     await context.setOffline(false);
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.locator('[data-route="/bottomNavigationScreen"]')).toBeVisible();
     await settled(page);

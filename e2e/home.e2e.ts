@@ -30,6 +30,9 @@ async function openAsGuest(app: AppHandle, page: Page, _standIn?: StandIn) {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
+/** Where the page notes its clock when the refresher turns. */
+type TurnClock = Window & { turnedAt?: number };
+
 const cards = (page: Page) => page.getByTestId('home-product-grid').getByTestId('product-card');
 
 /** A product as the server publishes it on the live channel. */
@@ -106,26 +109,46 @@ test.describe('home page, signed in', () => {
     app,
     standIn,
   }) => {
+    await page.clock.install();
     await openSignedIn(app, page, standIn);
     await expect(cards(page).first()).toBeVisible();
     standIn.server.log = [];
 
     const refresher = page.getByTestId('home-refresher');
-    let pulledAt = 0;
-    // The refresher takes the gesture once its scroll area is set up; until then a pull is a
-    // plain scroll, so pull again until it turns.
-    await expect(async () => {
-      await pullDown(page, 150, 400);
-      pulledAt = Date.now();
-      await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 300 });
-    }).toPass({ timeout: 8000 });
-    await expect.poll(() => homeRequests(standIn.log()), { timeout: 6000 }).toEqual(HOME_SECTIONS);
-    const first = standIn.log().find((e) => e.path === HOME_SECTIONS[0])!;
-    expect(first.time - pulledAt).toBeGreaterThanOrEqual(1900);
-    expect(first.time - pulledAt).toBeLessThan(4000);
+    // The page's clock when the refresher turns.
+    await refresher.evaluate((el) =>
+      el.addEventListener('ionRefresh', () => ((window as TurnClock).turnedAt = Date.now()), {
+        once: true,
+      }),
+    );
+    await pullDown(page, 150, 400);
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    const turnedAt = await page.evaluate(() => (window as TurnClock).turnedAt!);
+    // Held a second after the turn, then moved on by hand to just before and just after two.
+    await page.clock.pauseAt(turnedAt + 1000);
+    await page.clock.runFor(900);
+    expect(homeRequests(standIn.log())).toEqual([]);
+    await page.clock.runFor(200);
+    await expect.poll(() => homeRequests(standIn.log())).toEqual(HOME_SECTIONS);
+    await page.clock.resume();
     await expect(cards(page).first()).toBeVisible();
     // The version check had succeeded: a refresh does not ask again.
     expect(versionChecks(standIn.log())).toEqual([]);
+  });
+
+  test('a pull right after the first screen turns the refresher, though its code came late', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await page.route(/\/assets\/ion-refresher/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await openSignedIn(app, page, standIn);
+    await expect(cards(page).first()).toBeVisible();
+    await pullDown(page, 150, 400);
+    await expect(page.getByTestId('home-refresher')).toHaveClass(/refresher-refreshing/);
   });
 
   test('the tabs switch with their labels, and home comes back from memory', async ({

@@ -4,6 +4,7 @@ import type { LogEntry } from '../stand_in_server/server.ts';
 import { appLocale, S } from '../src/generated/l10n/l10n';
 import { test, expect, type StandIn } from './support/fixtures.ts';
 import { openSignedIn } from './support/open_signed_in.ts';
+import { watchRequests } from './support/settled.ts';
 
 const s = S.loadSync(appLocale);
 const WASHER = 'غسالة';
@@ -26,10 +27,11 @@ const searches = (standIn: StandIn) =>
 
 /** One long swipe of the mouse wheel to the end of what the list holds now. */
 async function scrollToEnd(page: Page, screen: Locator) {
+  const requests = watchRequests(page);
   const box = await screen.boundingBox();
   await page.mouse.move(187, (box?.y ?? 0) + 500);
   await page.mouse.wheel(0, 20_000);
-  await page.waitForTimeout(300);
+  await requests.settled();
 }
 
 test.describe('all products', () => {
@@ -55,7 +57,7 @@ test.describe('all products', () => {
     // The five of page 3 close the list: no cell, nothing more asked.
     await scrollToEnd(page, screen);
     await expect(screen.getByTestId('next-page-cell')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await watchRequests(page).settled();
     expect(productPages(standIn)).toEqual([
       '/api/products?page=1',
       '/api/products?page=2',

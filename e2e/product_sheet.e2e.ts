@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
 import { test, expect } from './support/fixtures.ts';
+import { watchRequests } from './support/settled.ts';
 
 // Texts as the Arabic catalogue has them.
 const EGP = 'ج.م';
@@ -67,16 +68,17 @@ test.describe('product sheet', () => {
       page,
       app,
     }) => {
+      const requests = watchRequests(page);
       await app.open(signedIn());
       const { x, y } = await tapPoint(
         page.locator(`[data-testid="product-card"][data-product-id="${SUIT.id}"]`),
       );
       await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(gapMs);
+      await page.waitForTimeout(gapMs); // the pace of the taps is the subject here
       await page.touchscreen.tap(x, y);
       // Whatever the second tap met (the card again, the rising sheet's backdrop, or the sheet
       // itself), the sheets settle with one at most.
-      await page.waitForTimeout(1000);
+      await requests.settled();
       await expect(page.locator('ion-modal.product-sheet')).toHaveCount(1);
       expect(await page.getByTestId('product-details').count()).toBeLessThanOrEqual(1);
       // Back to the home page, whatever is on show.
@@ -85,7 +87,7 @@ test.describe('product sheet', () => {
         if ((await sheet(page).count()) === 0 && (await page.locator('[data-route]').count()) === 1)
           break;
         await app.back();
-        await page.waitForTimeout(300);
+        await requests.settled();
       }
       await expect(home).toBeVisible();
       await expect(sheet(page)).toHaveCount(0);

@@ -79,6 +79,61 @@ test.describe('profile editing', () => {
     expect(seller.first_name).toBe('حسام');
   });
 
+  test('shop picture names that begin with a digit each read as written, first name rightmost', async ({
+    page,
+    app,
+  }) => {
+    await openOwnProfile(app, page);
+    await page.getByTestId('profile-edit').click();
+    const names = ['1.jpg', '2.jpg', '3.jpg'];
+    await pick(
+      page,
+      'attach-multi-image',
+      names.map((name) => ({ ...photos(1)[0], name, mimeType: 'image/jpeg' })),
+    );
+    const text = page.getByTestId('attach-multi-image').locator('.picker-box__text');
+    await expect(text).toHaveText(names.join(', '));
+
+    // Where each character of each name is drawn, found through the text as the page holds it.
+    const drawn = await text.evaluate((el, wanted) => {
+      const nodes: { node: Text; start: number }[] = [];
+      let all = '';
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) {
+        const node = walker.currentNode as Text;
+        nodes.push({ node, start: all.length });
+        all += node.data;
+      }
+      const centreOf = (index: number) => {
+        const { node, start } = nodes.findLast((n) => n.start <= index)!;
+        const range = document.createRange();
+        range.setStart(node, index - start);
+        range.setEnd(node, index - start + 1);
+        const box = range.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      };
+      let from = 0;
+      return wanted.map((name) => {
+        const at = all.indexOf(name, from);
+        from = at + name.length;
+        return [...name].map((_, k) => centreOf(at + k));
+      });
+    }, names);
+
+    expect(new Set(drawn.flat().map((c) => Math.round(c.y))).size).toBe(1);
+    for (const [i, chars] of drawn.entries()) {
+      const xs = chars.map((c) => c.x);
+      // Read left to right, character after character, as the name is written.
+      expect(xs, names[i]).toEqual([...xs].sort((a, b) => a - b));
+    }
+    // Listed right to left: each name wholly to the left of the one before it.
+    for (let i = 1; i < drawn.length; i += 1) {
+      const right = Math.max(...drawn[i].map((c) => c.x));
+      const left = Math.min(...drawn[i - 1].map((c) => c.x));
+      expect(right, `${names[i]} left of ${names[i - 1]}`).toBeLessThan(left);
+    }
+  });
+
   test('saving the untouched form sends the texts and no picture', async ({
     page,
     app,

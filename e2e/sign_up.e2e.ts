@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { FileChooser, Locator, Page } from '@playwright/test';
 import type { LogEntry } from '../stand_in_server/server.ts';
 import { test, expect } from './support/fixtures.ts';
+import { largePhoto, photos } from './support/photos.ts';
 
 const CHOOSE_AVATAR = 'برجاء اختيار صورة شخصية';
 const VERIFICATION_SUBMITTED = 'تم تقديم طلبك للتحقق \nيتم مراجعة اوراقك حاليا';
@@ -179,4 +180,65 @@ test('a refused sign-up shows the server text and keeps everything for another t
   await route(page, '/completeSignupScreen').getByTestId('create-account-button').click();
   await expect(page.getByTestId('pending-account')).toBeVisible();
   expect(registers(standIn.log())).toHaveLength(2);
+});
+
+test('a quick second pick of shop pictures wins over a first one still being compressed', async ({
+  page,
+  app,
+  standIn,
+}) => {
+  app.secrets.add(PASSWORD);
+  await app.open();
+  await route(page, '/loginScreen').getByTestId('register-now').click();
+  const first = route(page, '/signUpScreen');
+  await first.getByTestId('phone-field').fill('01555123458');
+  await first.getByTestId('password-field').fill(PASSWORD);
+  await first.getByTestId('confirm-password-field').fill(PASSWORD);
+  await first.getByTestId('sign-main-button').click();
+
+  const second = route(page, '/completeSignupScreen');
+  const shops = second.getByTestId('shop-images');
+  const box = shops.getByTestId('choose-images-box');
+  await box.scrollIntoViewIfNeeded();
+  const at = (await box.boundingBox())!;
+  const tapBox = async (files: Parameters<FileChooser['setFiles']>[0]) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+    await (await chooser).setFiles(files);
+  };
+  // Three camera-sized photos take a while to compress; one small photo picked right after
+  // is ready long before them.
+  await tapBox([largePhoto('big-1.png'), largePhoto('big-2.png'), largePhoto('big-3.png')]);
+  await page.waitForTimeout(150); // the pace of the taps is the subject here
+  await tapBox(photos(1, 'shop'));
+
+  // Both picks have been compressed: four pictures.
+  const compressed = () => app.consoleLines.filter((l) => l.startsWith('✅ Compressed size: '));
+  await expect.poll(() => compressed().length, { timeout: 20_000 }).toBe(4);
+  const started = app.consoleLines.filter((l) => l.startsWith('📂 File: '));
+  // The small photo was compressed while the first pick was still under way.
+  expect(started.indexOf('📂 File: shop-1.png')).toBeLessThan(
+    started.indexOf('📂 File: big-3.png'),
+  );
+
+  await expect(shops.getByTestId('choose-images-thumb')).toHaveCount(1);
+  await expect(box).toHaveText('تم اختيار 1 صورة');
+
+  await pick(page, second.getByTestId('pick-avatar'), 'me.png');
+  await second.getByTestId('first-name-field').fill('هالة');
+  await second.getByTestId('last-name-field').fill('فؤاد');
+  await second.getByTestId('email-field').fill('hala@example.com');
+  await second.getByTestId('shop-name-field').fill('محل هالة');
+  await second.getByTestId('job-dropdown').selectOption({ label: 'تاجر' });
+  await second.getByTestId('governorate-dropdown').selectOption({ label: 'القاهرة' });
+  await pick(page, second.getByTestId('id-front-image').getByTestId('choose-image-box'), 'f.png');
+  await pick(page, second.getByTestId('id-back-image').getByTestId('choose-image-box'), 'b.png');
+  await second.getByTestId('create-account-button').click();
+  await expect(page.getByTestId('pending-account')).toBeVisible();
+
+  const [sent] = registers(standIn.log());
+  const shopParts = sent.files.filter((f) => f.field === 'shop_images[]');
+  expect(shopParts).toHaveLength(1);
+  // The small photo, not one of the three: a 1920-wide recompression weighs far more.
+  expect(shopParts[0].size).toBeLessThan(5_000);
 });

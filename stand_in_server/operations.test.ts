@@ -639,7 +639,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-describe('every operation answers its documented shape', () => {
+describe('every operation answers in the shape the app reads', () => {
   it.each(operations)('$name: $method $path', async (op) => {
     await op.setup?.(api);
     const token = op.as === 'guest' ? '' : op.as === 'seller' ? seller.token : buyer.token;

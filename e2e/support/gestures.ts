@@ -10,7 +10,7 @@ export async function pullDown(page: Page, fromY: number, distance: number): Pro
   });
   for (let y = fromY; y <= fromY + distance; y += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    // The refresher follows the finger frame by frame.
+    // The pace of the finger, a step a frame: the refresher follows it frame by frame.
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

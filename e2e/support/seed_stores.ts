@@ -32,12 +32,14 @@ export async function seedStores(
         'encrypt',
         'decrypt',
       ]);
-      await done(
-        db
-          .transaction(layout.keyObjectStore, 'readwrite')
-          .objectStore(layout.keyObjectStore)
-          .put(key, layout.keyEntry),
-      );
+      // Kept only once its transaction commits: the request's success is not enough, and the
+      // app is opened right after, which takes this page away with an uncommitted key.
+      const keeping = db.transaction(layout.keyObjectStore, 'readwrite', { durability: 'strict' });
+      keeping.objectStore(layout.keyObjectStore).put(key, layout.keyEntry);
+      await new Promise<void>((resolve, reject) => {
+        keeping.oncomplete = () => resolve();
+        keeping.onerror = keeping.onabort = () => reject(keeping.error);
+      });
       db.close();
       const encoder = new TextEncoder();
       for (const [name, value] of Object.entries(secured)) {

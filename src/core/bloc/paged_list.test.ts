@@ -123,16 +123,36 @@ describe('PagedList paging', () => {
     expect(made.ids()).toEqual([9]);
   });
 
-  it('a kept list resumes from its length in whole pages', async () => {
-    const made = pagedList({ idOf: true });
-    await page(made, () => made.list.refresh('k'), [1, 2, 3]);
-    await page(made, () => made.list.loadNext(), [4, 5, 6]);
-    made.list.resumeFromLength();
-    expect([made.list.nextPage, made.list.hasMore]).toEqual([3, true]);
-    made.list.prepend({ id: 99 });
-    made.list.resumeFromLength();
-    expect([made.list.nextPage, made.list.hasMore]).toEqual([3, false]);
-  });
+  it.each([
+    {
+      pages: [
+        [1, 2, 3],
+        [4, 5, 6],
+      ],
+      head: [99, 98],
+      next: 3,
+      more: true,
+    },
+    { pages: [[1, 2]], head: [99], next: 2, more: false },
+  ])(
+    'items put at the head of pages $pages leave the paging to the server',
+    async ({ pages, head, next, more }) => {
+      const made = pagedList({ idOf: true });
+      for (const [index, rows] of pages.entries()) {
+        await page(made, () => (index === 0 ? made.list.refresh('k') : made.list.loadNext()), rows);
+      }
+      for (const id of head) made.list.prepend({ id });
+      made.list.update((items) => [{ id: 97 }, ...items]);
+      expect([made.list.nextPage, made.list.hasMore, made.list.canLoadMore]).toEqual([
+        next,
+        more,
+        more,
+      ]);
+      const asked = made.asked.length;
+      void made.list.loadNext();
+      expect(made.asked.slice(asked).map((a) => a.page)).toEqual(more ? [next] : []);
+    },
+  );
 });
 
 describe('PagedList late replies', () => {

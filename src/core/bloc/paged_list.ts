@@ -145,21 +145,14 @@ export class PagedList<K, T> {
   }
 
   /**
-   * Takes up a kept list again, counting its items in whole pages: the next page is the one after
-   * them, and a list that does not fill its last page has ended.
+   * Changes the items in place (a live item at the head, a confirmed message); no new generation.
+   * The paging stays the server's: the next page and whether the last one was full.
    */
-  resumeFromLength(): void {
-    const { pageSize } = this.#options;
-    this.#nextPage = Math.floor(this.#items.length / pageSize) + 1;
-    this.#hasMore = this.#items.length % pageSize === 0;
-  }
-
-  /** Changes the items in place (a live item at the head, a confirmed message); no new generation. */
   update(change: (items: readonly T[]) => readonly T[]): void {
     this.#items = change(this.#items);
   }
 
-  /** Puts `item` first unless its id is already listed; true when it was added. */
+  /** Puts `item` first unless its id is already listed; true when it was added. Paging stays. */
   prepend(item: T): boolean {
     if (this.#isListed(item, this.#items)) return false;
     this.#items = [item, ...this.#items];

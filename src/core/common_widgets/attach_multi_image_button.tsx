@@ -1,9 +1,10 @@
+import { Fragment } from 'react';
 import { debugLog, safeText } from '../helpers/debug_log';
 import { fileName, type FileSystem } from '../platform/file_system';
 import { appFileSystem, appImagePicker } from '../platform/app_platform';
 import { AppColors } from '../themes/app_colors';
 import { showAppSnackBar } from './app_snack_bar';
-import { PickerBox, useMounted } from './choose_image';
+import { PickerBox, useLatestPick, useMounted } from './choose_image';
 
 /** The largest picture the button takes: 4 MiB, that size itself included. */
 export const MAX_PICTURE_BYTES = 4_194_304;
@@ -35,6 +36,19 @@ export async function sortBySize(
   return { kept, oversized, unreadable };
 }
 
+/**
+ * The file names joined by ", ", each isolated in its own direction: in the right-to-left row a
+ * name such as "1.jpg" would otherwise be reordered with its neighbours ("jpg, 2.jpg, 3.jpg.1").
+ */
+function FileNames({ paths }: { paths: readonly string[] }) {
+  return paths.map((path, index) => (
+    <Fragment key={`${index}:${path}`}>
+      {index > 0 ? ', ' : null}
+      <bdi>{fileName(path)}</bdi>
+    </Fragment>
+  ));
+}
+
 export interface AttachMultiImageButtonProps {
   /** The paths of one pick, those within the size limit. */
   onImagesSelected: (paths: string[]) => void;
@@ -53,11 +67,15 @@ export function AttachMultiImageButton({
   hintText,
 }: AttachMultiImageButtonProps) {
   const mounted = useMounted();
+  const latest = useLatestPick();
 
   const pick = async () => {
     const picked = await appImagePicker().pickMultiImage();
     if (picked.length === 0 || !mounted.current) return;
+    const isLatest = latest.take();
     const { kept, oversized } = await sortBySize(picked, appFileSystem());
+    // Picked again while the sizes were read: this pick is over.
+    if (!isLatest()) return;
     // Once the view has gone no snack bar shows; oversized pictures are still left out.
     if (mounted.current) {
       for (let i = 0; i < oversized.length; i += 1)
@@ -69,7 +87,7 @@ export function AttachMultiImageButton({
   const chosen = (imagePaths?.length ?? 0) > 0;
   return (
     <PickerBox
-      text={chosen ? imagePaths!.map(fileName).join(', ') : hintText}
+      text={chosen ? <FileNames paths={imagePaths!} /> : hintText}
       chosen={chosen}
       onTap={() => void pick()}
       testId="attach-multi-image"

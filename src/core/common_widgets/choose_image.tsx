@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ImageHelper } from '../helpers/image_helper';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LatestPick } from '../helpers/latest_pick';
 import { appFileSystem } from '../platform/app_platform';
 import { AppColors } from '../themes/app_colors';
 import { assetUrl } from '../themes/app_assets';
@@ -8,7 +8,7 @@ import { AppTextStyles } from '../themes/text_styles';
 import './choose_image.css';
 
 export interface PickerBoxProps {
-  text: string;
+  text: ReactNode;
   /** The text shows a choice (purple) rather than the hint (grey). */
   chosen: boolean;
   onTap: () => void;
@@ -49,6 +49,11 @@ export function useMounted(): { readonly current: boolean } {
   return mounted;
 }
 
+/** The view's picks, of which only the one chosen last lands. */
+export function useLatestPick(): LatestPick {
+  return useState(() => new LatestPick())[0];
+}
+
 export interface ChooseImageProps {
   hintText: string;
   /** Read once, when the view is first shown. */
@@ -60,13 +65,14 @@ export interface ChooseImageProps {
 export function ChooseImage({ hintText, initialImagePath, onImageSelected }: ChooseImageProps) {
   const [imagePath, setImagePath] = useState<string | null>(() => initialImagePath || null);
   const mounted = useMounted();
+  const latest = useLatestPick();
 
-  const pickImage = async () => {
-    const file = await new ImageHelper().pickSingleImage();
-    if (!file || !mounted.current) return;
-    setImagePath(file.path);
-    onImageSelected(file.path);
-  };
+  const pickImage = () =>
+    latest.one((file) => {
+      if (!mounted.current) return;
+      setImagePath(file.path);
+      onImageSelected(file.path);
+    });
 
   const preview = imagePath ? appFileSystem().displayUrl(imagePath) : '';
   return (

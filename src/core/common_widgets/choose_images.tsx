@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { ImageHelper } from '../helpers/image_helper';
-import { type LocalFile } from '../platform/file_system';
+import type { LocalFile } from '../platform/file_system';
 import { appFileSystem } from '../platform/app_platform';
 import { h, w } from '../themes/scale';
-import { PickerBox, useMounted } from './choose_image';
+import { PickerBox, useLatestPick, useMounted } from './choose_image';
 
 export interface ChooseImagesProps {
   hintText: string;
@@ -18,14 +17,15 @@ export function ChooseImages({ hintText, initialImagePaths, onImagesSelected }: 
     ...(initialImagePaths ?? []),
   ]);
   const mounted = useMounted();
+  const latest = useLatestPick();
 
-  const pickImages = async () => {
-    const files = await new ImageHelper().pickMultipleImages();
-    if (files.length === 0 || !mounted.current) return;
-    // A new pick replaces the earlier choice.
-    setImagePaths(files.map((file) => file.path));
-    onImagesSelected(files);
-  };
+  const pickImages = () =>
+    latest.several((files) => {
+      if (!mounted.current) return;
+      // A new pick replaces the earlier choice.
+      setImagePaths(files.map((file) => file.path));
+      onImagesSelected(files);
+    });
 
   const files = appFileSystem();
   return (

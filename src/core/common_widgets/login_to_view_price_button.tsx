@@ -1,11 +1,13 @@
-import { IonModal, IonRippleEffect } from '@ionic/react';
-import { useRef, useState, type MouseEvent } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { useS } from '../../generated/l10n/l10n';
+import { AppConfig } from '../constants/app_config';
 import { Navigation } from '../helpers/navigation';
 import { Routes } from '../routing/routes';
 import { AppColors, color } from '../themes/app_colors';
 import { sp } from '../themes/scale';
 import { TextStyles } from '../themes/text_styles';
+import { Modal } from './inline_overlay';
 import './login_to_view_price_button.css';
 
 const INFO_PATH =
@@ -20,7 +22,9 @@ interface PriceDialogProps {
 
 function PriceDialog({ message, signInText, noText, onChoose }: PriceDialogProps) {
   return (
-    <div role="alertdialog" aria-modal="true">
+    // Drawn in the app root, its taps still bubble through the view that owns it: they stop here,
+    // short of the card around the price.
+    <div role="alertdialog" aria-modal="true" onClick={(event) => event.stopPropagation()}>
       <div className="price-dialog__body">
         <svg
           viewBox="0 0 24 24"
@@ -92,14 +96,12 @@ export function LoginToViewPriceButton() {
         <IonRippleEffect />
       </button>
       {dialog === 'none' ? null : (
-        <IonModal
+        <Modal
           isOpen={dialog === 'open'}
+          animated={AppConfig.animations}
           className="price-dialog"
-          backdropDismiss
           htmlAttributes={{ 'data-testid': 'price-dialog' }}
-          // The dialog is drawn in the app root but its taps still bubble through this view:
-          // they stop here, short of the card around the price.
-          onClick={(event: MouseEvent) => event.stopPropagation()}
+          onDismiss={() => setDialog('closing')}
           onDidDismiss={() => {
             setDialog('none');
             if (!signInAfterClose.current) return;
@@ -116,7 +118,7 @@ export function LoginToViewPriceButton() {
               setDialog('closing');
             }}
           />
-        </IonModal>
+        </Modal>
       )}
     </div>
   );

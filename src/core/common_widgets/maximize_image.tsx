@@ -4,6 +4,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { Navigation } from '../helpers/navigation';
 import { AppIcon } from '../themes/app_icons';
 import { AppTextStyles } from '../themes/text_styles';
+import { AppBackButton } from './app_back_button';
 import './maximize_image.css';
 
 export interface MaximizeImageProps {
@@ -68,15 +69,11 @@ export function MaximizeImage({ url, title }: MaximizeImageProps) {
   return (
     <div className="maximize-image" data-testid="maximize-image">
       <header className="maximize-image__bar">
-        <button
-          type="button"
+        <AppBackButton
+          onBack={() => Navigation.pop()}
+          testId="maximize-image-back"
           className="maximize-image__back"
-          data-testid="maximize-image-back"
-          aria-label="رجوع"
-          onClick={() => Navigation.pop()}
-        >
-          <AppIcon icon="arrowBack" />
-        </button>
+        />
         <h1 className="maximize-image__title" style={AppTextStyles.font(20, undefined, 600)}>
           {title}
         </h1>

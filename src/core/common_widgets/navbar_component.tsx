@@ -1,6 +1,6 @@
 import { Navigation } from '../helpers/navigation';
 import { Routes } from '../routing/routes';
-import { AppIcon } from '../themes/app_icons';
+import { AppBackButton } from './app_back_button';
 import { h, sp, w } from '../themes/scale';
 import { TextStyles } from '../themes/text_styles';
 import './navbar_component.css';
@@ -25,16 +25,13 @@ export function NavbarComponent({ title, horizontalPadding, onBack }: NavbarComp
       data-testid="navbar"
       style={{ height: h(56), padding: `0 ${w(horizontalPadding)}` }}
     >
-      <button
-        type="button"
+      <AppBackButton
+        onBack={back}
+        testId="navbar-back"
+        size={sp(25)}
         className="navbar-component__back"
-        data-testid="navbar-back"
-        aria-label="رجوع"
-        onClick={back}
         style={{ width: w(40), height: h(40), borderRadius: '10px' }}
-      >
-        <AppIcon icon="arrowBack" size={sp(25)} />
-      </button>
+      />
       <h1
         className="navbar-component__title"
         data-testid="navbar-title"

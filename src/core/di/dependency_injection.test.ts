@@ -16,9 +16,32 @@ import { WebUpdatePlatform } from '../platform/app_update';
 import { webBackButton } from '../platform/back_button';
 import { MemoryFileSystem } from '../platform/file_system';
 import { WebImagePicker } from '../platform/image_picker';
+import { FakeNetworkStatus } from '../platform/network_status';
 import { pickPlatformServices, PlatformServices } from '../platform/platform_services';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
-import { registerPlatform, registryOrder, setupGetIt } from './dependency_injection';
+import { ProductDetailsRepo } from '../../features/product_details/data/product_details_repo';
+import { ProductDetailsCubit } from '../../features/product_details/logic/product_details_cubit';
+import { CategoryDetailsRepo } from '../../features/category_details/data/category_details_repo';
+import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
+import { HomeRepo } from '../../features/home/data/home_repo';
+import { HomeCubit } from '../../features/home/logic/home_cubit';
+import { LoginRepo } from '../../features/sign_in/data/login_repo';
+import { SignupRepo } from '../../features/sing_up/data/signup_repo';
+import { SignupCubit } from '../../features/sing_up/logic/signup_cubit';
+import { ProfileRepos } from '../../features/profile/data/profile_repos';
+import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
+import { MyProductCubit } from '../../features/profile/ui/my_product/logic/my_product_cubit';
+import { MyRatingCubit } from '../../features/profile/ui/my_rating/logic/my_rating_cubit';
+import { ForgetPassRepos } from '../../features/forget_pass/data/forget_pass_repos';
+import { ForgetPassCubit } from '../../features/forget_pass/logic/forget_pass_cubit';
+import { AddProductRepo } from '../../features/add_product/data/add_product_repo';
+import { AddProductCubit } from '../../features/add_product/logic/add_product_cubit';
+import { ChatRepos } from '../../features/chat/data/chat_repos';
+import { ChatCubit } from '../../features/chat/logic/chat_cubit';
+import { RealTimeOrderCubit } from '../../features/chat/logic/real_time_order_cubit';
+import { ConnectivityRepository } from '../../features/no_connection/data/connectivity_repository';
+import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
+import { registerPlatform, setupGetIt } from './dependency_injection';
 
 /** A registry that records what is registered and whether any maker ran. */
 class RecordingRegistry extends ServiceRegistry {
@@ -51,16 +74,58 @@ beforeEach(async () => {
   await setupGetIt(registry);
 });
 
+// The registry's entries in the order they are registered: a single is made once for the run,
+// a factory anew for each asker.
+const single = 'lazySingleton';
+const factory = 'factory';
+const entries: [Token<unknown>, typeof single | typeof factory][] = [
+  [ApiService, single],
+  [LoginRepo, single],
+  [LoginCubit, factory],
+  [SignupRepo, single],
+  [SignupCubit, single],
+  [AddProductRepo, single],
+  [AddProductCubit, factory],
+  [HomeRepo, single],
+  [HomeCubit, single],
+  [ProfileRepos, single],
+  [ProfileCubit, single],
+  [MyRatingCubit, single],
+  [MyProductCubit, single],
+  [ProductDetailsRepo, single],
+  [ProductDetailsCubit, factory],
+  [CategoryDetailsRepo, single],
+  [CategoryDetailsCubit, factory],
+  [ChatRepos, single],
+  [ChatCubit, single],
+  [RealTimeOrderCubit, single],
+  [ConnectivityRepository, single],
+  [ConnectivityCubit, factory],
+  [ForgetPassRepos, single],
+  [ForgetPassCubit, single],
+];
+
 describe('setupGetIt', () => {
-  it('registers its entries in the app order, each with its kind, and makes none of them', () => {
-    // Entries land feature by feature: whatever is registered keeps the order and kinds.
-    const expected = registryOrder.filter(([name]) =>
-      registry.registered.some(([got]) => got === name),
-    );
-    expect(registry.registered).toEqual(expected.map(([name, kind]) => [name, kind]));
-    expect(registry.registered[0]).toEqual(['ApiService', 'lazySingleton']);
+  it('registers the 24 entries in order, each with its kind, and makes none of them', () => {
+    expect(registry.registered).toEqual(entries.map(([type, kind]) => [type.name, kind]));
     expect(registry.made).toEqual([]);
   });
+
+  it.each(entries.map(([type, kind]) => [type.name, type, kind] as const))(
+    'gives a working %s, whatever its maker asks for',
+    (_name, type, kind) => {
+      // The phone's parts, with a network that a test can drive in place of the plugin.
+      const phone = pickPlatformServices(true);
+      registerPlatform(
+        new PlatformServices({ ...phone, network: new FakeNetworkStatus() }),
+        registry,
+      );
+      const first = registry.get(type);
+      expect(first).toBeInstanceOf(type);
+      if (kind === single) expect(registry.get(type)).toBe(first);
+      else expect(registry.get(type)).not.toBe(first);
+    },
+  );
 
   it('gives one ApiService for the run, made at the first request', () => {
     const first = registry.get(ApiService);

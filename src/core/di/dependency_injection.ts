@@ -32,37 +32,6 @@ import { ConnectivityCubit } from '../../features/no_connection/logic/connectivi
 import { PlatformServices } from '../platform/platform_services';
 
 /**
- * The registry's entries, in the order they are registered. Each feature registers its own on
- * its line below; makers take what they need from the registry when they run, never earlier.
- */
-export const registryOrder = [
-  ['ApiService', 'lazySingleton'],
-  ['LoginRepo', 'lazySingleton'],
-  ['LoginCubit', 'factory'],
-  ['SignupRepo', 'lazySingleton'],
-  ['SignupCubit', 'lazySingleton'],
-  ['AddProductRepo', 'lazySingleton'],
-  ['AddProductCubit', 'factory'],
-  ['HomeRepo', 'lazySingleton'],
-  ['HomeCubit', 'lazySingleton'],
-  ['ProfileRepos', 'lazySingleton'],
-  ['ProfileCubit', 'lazySingleton'],
-  ['MyRatingCubit', 'lazySingleton'],
-  ['MyProductCubit', 'lazySingleton'],
-  ['ProductDetailsRepo', 'lazySingleton'],
-  ['ProductDetailsCubit', 'factory'],
-  ['CategoryDetailsRepo', 'lazySingleton'],
-  ['CategoryDetailsCubit', 'factory'],
-  ['ChatRepos', 'lazySingleton'],
-  ['ChatCubit', 'lazySingleton'],
-  ['RealTimeOrderCubit', 'lazySingleton'],
-  ['ConnectivityRepository', 'lazySingleton'],
-  ['ConnectivityCubit', 'factory'],
-  ['ForgetPassRepos', 'lazySingleton'],
-  ['ForgetPassCubit', 'lazySingleton'],
-] as const;
-
-/**
  * State holders that keep one user's data: a session's end closes them and the next request
  * makes fresh ones. Each feature adds its holders here as it registers them.
  */

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { chatMembers } from '../../../stand_in_server/data/store';
 import { startStandInServer, type StandInServer } from '../../../stand_in_server/server';
 import { PusherService } from '../../features/chat/data/pusher_service';
+import { ChatCubit } from '../../features/chat/logic/chat_cubit';
 import { HomeCubit } from '../../features/home/logic/home_cubit';
 import { ProfileRepos } from '../../features/profile/data/profile_repos';
 import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
@@ -125,6 +126,9 @@ describe('a session against the stand-in', () => {
     await until(() => server.hub.subscriberCount(`private-chat.${chatId}`) > 0, 'the chat channel');
     const before = userScopedTypes.map((type) => registry.get(type));
     const home = registry.get(HomeCubit);
+    const draft = registry.get(ChatCubit).draftOf(chatId);
+    draft.text.text = 'رقمي 01012345678';
+    draft.picture = '/picked/id-card.jpg';
     snackBars.show('تم', 'green');
     snackBars.show('خطأ', 'red');
 
@@ -143,6 +147,14 @@ describe('a session against the stand-in', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(home.isClosed).toBe(true);
     expect(registry.get(HomeCubit).isClosed).toBe(false);
+    // The unsent text and picture go with the user, from the old holder too.
+    const next = registry.get(ChatCubit).draftOf(chatId);
+    expect([draft.text.text, draft.picture, next.text.text, next.picture]).toEqual([
+      '',
+      null,
+      '',
+      null,
+    ]);
     expect([service.isInitialized, service.currentChatChannel, service.productChannel]).toEqual([
       false,
       null,
@@ -196,6 +208,9 @@ describe('a session against the stand-in', () => {
     await session.signIn({ token, fullName: 'منى', userType: 1 });
     await service.init(token, { chatId });
     const home = registry.get(HomeCubit);
+    const draft = registry.get(ChatCubit).draftOf(chatId);
+    draft.text.text = 'رقمي 01012345678';
+    draft.picture = '/picked/id-card.jpg';
     snackBars.show('تم', 'green');
     secured.failure = new Error('keystore locked');
 

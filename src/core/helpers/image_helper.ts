@@ -53,6 +53,8 @@ export interface ImageHelperDeps {
   codec?: ImageCodec;
   files?: FileSystem;
   names?: StampedNames;
+  /** Told of the picker's answer (empty on a cancel), before any picture is converted. */
+  onPicked?: (paths: readonly string[]) => void;
 }
 
 function kilobytes(bytes: number): string {
@@ -76,17 +78,20 @@ export class ImageHelper {
   readonly #codec: ImageCodec;
   readonly #files: FileSystem;
   readonly #names: StampedNames;
+  readonly #onPicked: (paths: readonly string[]) => void;
 
   constructor(deps: ImageHelperDeps = {}) {
     this.#picker = deps.picker ?? appImagePicker();
     this.#codec = deps.codec ?? appImageCodec();
     this.#files = deps.files ?? appFileSystem();
     this.#names = deps.names ?? runNames;
+    this.#onPicked = deps.onPicked ?? (() => {});
   }
 
   /** One picture, or null when the user cancels or it cannot be converted. */
   async pickSingleImage(): Promise<LocalFile | null> {
     const path = await this.#picker.pickImage();
+    this.#onPicked(path === null ? [] : [path]);
     if (path === null) return null;
     return this.#processAndCompressImage(path);
   }
@@ -94,6 +99,7 @@ export class ImageHelper {
   /** The picked pictures in the picker's order, leaving out those that cannot be converted. */
   async pickMultipleImages(): Promise<LocalFile[]> {
     const paths = await this.#picker.pickMultiImage();
+    this.#onPicked(paths);
     const kept: LocalFile[] = [];
     // One at a time: each picture is decoded in full.
     for (const path of paths) {

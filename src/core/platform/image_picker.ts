@@ -7,11 +7,6 @@ export interface ImagePicker {
   pickImage(): Promise<string | null>;
   /** Any number of pictures, in the order the picker gives them; empty when the user cancels. */
   pickMultiImage(): Promise<string[]>;
-  /**
-   * Whether the app asks gallery or camera itself; the browser's own chooser already offers
-   * both, so there the app opens it at once.
-   */
-  readonly asksForSource: boolean;
   /** One picture from the gallery or the camera, scaled down and compressed; null on a cancel. */
   pickFromSource(source: PictureSource, options: PickOptions): Promise<string | null>;
 }
@@ -32,8 +27,6 @@ const isCancel = (error: unknown) => /cancel/i.test(String((error as Error)?.mes
 
 /** Android's photo picker through the Camera plugin. */
 export class CapacitorImagePicker implements ImagePicker {
-  readonly asksForSource = true;
-
   async pickImage(): Promise<string | null> {
     return (await this.#choose(false))[0] ?? null;
   }
@@ -94,7 +87,6 @@ export const PICKER_INPUT_TEST_ID = 'image-picker-input';
  */
 export class WebImagePicker implements ImagePicker {
   readonly #files: MemoryFileSystem;
-  readonly asksForSource = false;
 
   constructor(files: MemoryFileSystem) {
     this.#files = files;
@@ -108,7 +100,10 @@ export class WebImagePicker implements ImagePicker {
     return this.#choose(true);
   }
 
-  /** The browser scales nothing: the file comes as chosen; the camera is the device's capture. */
+  /**
+   * The browser scales nothing: the file comes as chosen. The gallery is the file chooser; the
+   * camera is a file input that asks the device for its camera.
+   */
   async pickFromSource(source: PictureSource): Promise<string | null> {
     return (await this.#choose(false, source === 'camera'))[0] ?? null;
   }
@@ -137,7 +132,6 @@ export class WebImagePicker implements ImagePicker {
 /** A picker for tests: each pick takes the next answer; with none left the pick is a cancel. */
 export class FakeImagePicker implements ImagePicker {
   readonly answers: (readonly string[])[] = [];
-  asksForSource = true;
   picks = 0;
 
   async pickImage(): Promise<string | null> {

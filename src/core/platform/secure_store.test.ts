@@ -13,23 +13,20 @@ class FakeRequest<T> {
   onsuccess: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onupgradeneeded: (() => void) | null = null;
-
-  settle(work: () => T): this {
-    setTimeout(() => {
-      try {
-        this.result = work();
-        this.onsuccess?.();
-      } catch (error) {
-        this.error = error as DOMException;
-        this.onerror?.();
-      }
-    }, 0);
-    return this;
-  }
 }
 
+/**
+ * Transactions run one after another, as they do on one object store. A write transaction
+ * commits a moment after its last request has succeeded; until then no other transaction sees
+ * its writes, and a page that goes away loses them.
+ */
 class FakeIndexedDB {
   readonly databases = new Map<string, Records>();
+  /** While set, finished write transactions wait instead of committing. */
+  holdCommits = false;
+  #waiting: (() => void)[] = [];
+  readonly #live = new Set<() => void>();
+  #queue: Promise<void> = Promise.resolve();
 
   open(name: string): FakeRequest<unknown> {
     const req = new FakeRequest<unknown>();
@@ -43,26 +40,90 @@ class FakeIndexedDB {
     return req;
   }
 
+  releaseCommits(): void {
+    this.holdCommits = false;
+    for (const commit of this.#waiting.splice(0)) commit();
+  }
+
+  /** The page went away: what was not committed is gone, finished or not. */
+  loseUncommitted(): void {
+    for (const lose of this.#live) lose();
+    this.#waiting = [];
+  }
+
   #db(records: Records) {
     return {
       objectStoreNames: { contains: (store: string) => records.has(store) },
       createObjectStore: (store: string) => records.set(store, new Map()),
       close: () => {},
-      transaction: (store: string) => ({
-        objectStore: () => {
-          const table = records.get(store)!;
-          return {
-            get: (key: IDBValidKey) => new FakeRequest().settle(() => table.get(key)),
-            add: (value: unknown, key: IDBValidKey) =>
-              new FakeRequest().settle(() => {
-                if (table.has(key)) throw new DOMException('exists', 'ConstraintError');
-                table.set(key, value);
-                return key;
-              }),
-          };
-        },
+      transaction: (store: string, mode: IDBTransactionMode = 'readonly') =>
+        this.#transaction(records.get(store)!, mode),
+    };
+  }
+
+  #transaction(table: Map<IDBValidKey, unknown>, mode: IDBTransactionMode) {
+    const turn = this.#queue;
+    let ended!: () => void;
+    this.#queue = turn.then(() => new Promise<void>((resolve) => (ended = resolve)));
+    const staged = new Map<IDBValidKey, unknown>();
+    let pending = 0;
+    const tx = {
+      error: null as DOMException | null,
+      oncomplete: null as (() => void) | null,
+      onerror: null as (() => void) | null,
+      onabort: null as (() => void) | null,
+      objectStore: () => ({
+        get: (key: IDBValidKey) => run(() => staged.get(key) ?? table.get(key)),
+        add: (value: unknown, key: IDBValidKey) =>
+          run(() => {
+            if (table.has(key) || staged.has(key))
+              throw new DOMException('exists', 'ConstraintError');
+            staged.set(key, value);
+            return key;
+          }),
       }),
     };
+    let lost = false;
+    const lose = () => {
+      lost = true;
+      ended();
+    };
+    this.#live.add(lose);
+    const finish = () => {
+      this.#live.delete(lose);
+      if (lost) return;
+      if (tx.error) {
+        tx.onabort?.();
+        ended();
+        return;
+      }
+      const commit = () => {
+        for (const [key, value] of staged) table.set(key, value);
+        tx.oncomplete?.();
+        ended();
+      };
+      if (mode === 'readwrite' && this.holdCommits) this.#waiting.push(commit);
+      else setTimeout(commit, 0);
+    };
+    const run = <T>(work: () => T): FakeRequest<T> => {
+      const req = new FakeRequest<T>();
+      pending += 1;
+      void turn.then(() =>
+        setTimeout(() => {
+          try {
+            req.result = work();
+            req.onsuccess?.();
+          } catch (error) {
+            req.error = tx.error = error as DOMException;
+            req.onerror?.();
+          }
+          pending -= 1;
+          if (pending === 0) setTimeout(finish, 0);
+        }, 0),
+      );
+      return req;
+    };
+    return tx;
   }
 }
 
@@ -189,7 +250,6 @@ describe('web secured store', () => {
       'text that is not base64',
       async () => storage.setItem(WebSecuredLayout.slotPrefix + 'userToken', '%%%'),
     ],
-    ['a lost key', async () => (idb = new FakeIndexedDB())],
   ])('drops an entry it cannot open (%s) and reads it as absent', async (_case, spoil) => {
     const store = makeStore();
     await store.write('userToken', 'token-of-user');
@@ -197,6 +257,22 @@ describe('web secured store', () => {
     await spoil();
     expect(await makeStore().read('userToken')).toBeNull();
     expect(slot('userToken')).toBeNull();
+  });
+
+  it('several readers at once on an empty key store read the entry as absent and keep it for when its key is found', async () => {
+    await makeStore().write('userToken', 'token-of-user');
+    const keys = idb;
+    idb = new FakeIndexedDB();
+    const readers = [makeStore(), makeStore(), makeStore()];
+    expect(await Promise.all(readers.map((store) => store.read('userToken')))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(slot('userToken')).not.toBeNull();
+
+    idb = keys;
+    expect(await makeStore().read('userToken')).toBe('token-of-user');
   });
 
   it('clear removes every secured entry and leaves the plain preferences alone', async () => {
@@ -219,4 +295,36 @@ describe('web secured store', () => {
     expect(await makeStore().read('userToken')).toBe('from-a');
     expect(await makeStore().read('fcmToken')).toBe('from-b');
   });
+});
+
+describe('web secured store, starts racing the keeping of the key', () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it.each([
+    ['one store writing', [['userToken', 'token-1']], 0],
+    ['a store writing while three read the same entry', [['userToken', 'token-2']], 3],
+    [
+      'two stores writing at once',
+      [
+        ['userToken', 'token-3'],
+        ['fcmToken', 'device-3'],
+      ],
+      2,
+    ],
+  ] as const)(
+    'on an empty key store, %s: what a write reported kept is read at the next start, even when the page goes away right after',
+    async (_case, writes, readers) => {
+      idb.holdCommits = true;
+      const written = Promise.all(writes.map(([key, value]) => makeStore().write(key, value)));
+      const reads = Array.from({ length: readers }, () => makeStore().read('userToken'));
+      // The page goes away the moment the writes report done.
+      const gone = written.then(() => idb.loseUncommitted());
+      await wait(30);
+      idb.releaseCommits();
+      await gone;
+      for (const read of await Promise.all(reads)) expect([null, writes[0][1]]).toContain(read);
+
+      for (const [key, value] of writes) expect(await makeStore().read(key)).toBe(value);
+    },
+  );
 });

@@ -46,6 +46,15 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const failed = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = failed;
+    transaction.onabort = failed;
+  });
+}
+
 function toBase64(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
@@ -62,7 +71,8 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 /** The browser form: a secured value is never stored in the clear. */
 export class WebSecuredStore implements SecuredStore {
   readonly #deps: WebSecuredDeps;
-  #key: Promise<CryptoKey> | null = null;
+  #kept: Promise<CryptoKey | null> | null = null;
+  #sealing: Promise<CryptoKey> | null = null;
   readonly #encoder = new TextEncoder();
   readonly #decoder = new TextDecoder();
 
@@ -74,7 +84,14 @@ export class WebSecuredStore implements SecuredStore {
     const slot = WebSecuredLayout.slotPrefix + key;
     const stored = this.#deps.storage.getItem(slot);
     if (stored === null) return null;
-    const cryptoKey = await this.#cryptoKey();
+    // Without a kept key the entry reads as absent but stays: a key that is not found now may be
+    // found at the next start, and the next write seals the entry afresh anyway. A reader never
+    // makes a key; one made here could never open the entry.
+    const cryptoKey = await this.#keptKey();
+    if (!cryptoKey) {
+      debugLog(`SecureStorage : entry ${key} is kept but its key is not`);
+      return null;
+    }
     try {
       const bytes = fromBase64(stored);
       const iv = bytes.slice(0, WebSecuredLayout.ivBytes);
@@ -97,7 +114,7 @@ export class WebSecuredStore implements SecuredStore {
   }
 
   async write(key: string, value: string): Promise<void> {
-    const cryptoKey = await this.#cryptoKey();
+    const cryptoKey = await this.#sealingKey();
     const iv = this.#deps.randomBytes(WebSecuredLayout.ivBytes);
     const sealed = new Uint8Array(
       await this.#deps.subtle.encrypt(
@@ -122,58 +139,86 @@ export class WebSecuredStore implements SecuredStore {
     for (const name of slots) storage.removeItem(name);
   }
 
-  #cryptoKey(): Promise<CryptoKey> {
-    if (!this.#key) {
-      this.#key = this.#loadOrMakeKey().catch((error: unknown) => {
-        this.#key = null;
+  /** The key kept in IndexedDB, or null while there is none; readers at once share one look. */
+  #keptKey(): Promise<CryptoKey | null> {
+    if (this.#kept) return this.#kept;
+    const lookup = this.#withDatabase((db) => getKey(db)).then(
+      (found) => {
+        // Looked for again next time; a key made meanwhile has taken the place already.
+        if (!found && this.#kept === lookup) this.#kept = null;
+        return found;
+      },
+      (error: unknown) => {
+        if (this.#kept === lookup) this.#kept = null;
         throw error;
-      });
-    }
-    return this.#key;
+      },
+    );
+    this.#kept = lookup;
+    return lookup;
   }
 
-  async #openDatabase(): Promise<IDBDatabase> {
+  /** The kept key, or else a new one, made once and kept before anything is sealed with it. */
+  #sealingKey(): Promise<CryptoKey> {
+    this.#sealing ??= this.#keptKey()
+      .then((found) => found ?? this.#withDatabase((db) => this.#makeKey(db)))
+      .then(
+        (key) => {
+          this.#kept = Promise.resolve(key);
+          return key;
+        },
+        (error: unknown) => {
+          this.#sealing = null;
+          throw error;
+        },
+      );
+    return this.#sealing;
+  }
+
+  async #withDatabase<T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> {
     const open = this.#deps.indexedDB.open(WebSecuredLayout.keyDatabase, 1);
     open.onupgradeneeded = () => {
       if (!open.result.objectStoreNames.contains(WebSecuredLayout.keyObjectStore)) {
         open.result.createObjectStore(WebSecuredLayout.keyObjectStore);
       }
     };
-    return request(open);
-  }
-
-  async #loadOrMakeKey(): Promise<CryptoKey> {
-    const db = await this.#openDatabase();
+    const db = await request(open);
     try {
-      const { keyObjectStore, keyEntry } = WebSecuredLayout;
-      const existing = await request(
-        db.transaction(keyObjectStore, 'readonly').objectStore(keyObjectStore).get(keyEntry),
-      );
-      if (existing) return existing as CryptoKey;
-      const made = await this.#deps.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      try {
-        // `add` refuses to overwrite: if another page made a key meanwhile, use that one.
-        await request(
-          db
-            .transaction(keyObjectStore, 'readwrite')
-            .objectStore(keyObjectStore)
-            .add(made, keyEntry),
-        );
-        return made;
-      } catch {
-        const winner = await request(
-          db.transaction(keyObjectStore, 'readonly').objectStore(keyObjectStore).get(keyEntry),
-        );
-        if (!winner) throw new Error('SecureStorage: the key could not be kept');
-        return winner as CryptoKey;
-      }
+      return await work(db);
     } finally {
       db.close();
     }
   }
+
+  async #makeKey(db: IDBDatabase): Promise<CryptoKey> {
+    const { keyObjectStore, keyEntry } = WebSecuredLayout;
+    const made = await this.#deps.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      // A request's success is not the key kept: a page that goes away before the transaction
+      // commits loses the key, and every value sealed with it. `add` refuses to overwrite: if
+      // another page made a key meanwhile, use that one.
+      const keeping = db.transaction(keyObjectStore, 'readwrite', { durability: 'strict' });
+      await Promise.all([
+        request(keeping.objectStore(keyObjectStore).add(made, keyEntry)),
+        committed(keeping),
+      ]);
+      return made;
+    } catch {
+      const winner = await getKey(db);
+      if (!winner) throw new Error('SecureStorage: the key could not be kept');
+      return winner;
+    }
+  }
+}
+
+async function getKey(db: IDBDatabase): Promise<CryptoKey | null> {
+  const { keyObjectStore, keyEntry } = WebSecuredLayout;
+  const found: unknown = await request(
+    db.transaction(keyObjectStore, 'readonly').objectStore(keyObjectStore).get(keyEntry),
+  );
+  return (found as CryptoKey | undefined) ?? null;
 }
 
 /** The browser's secured store, on the window's storage and crypto. */

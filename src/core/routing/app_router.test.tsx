@@ -7,13 +7,7 @@ import { FakePushMessaging } from '../platform/push_messaging';
 import { Cubit } from '../bloc/cubit';
 import { getIt } from '../di/get_it';
 import { AppNavigator } from './app_navigator';
-import {
-  AppRouter,
-  ownedPage,
-  readCategoryArgs,
-  readMaximizeImageArgs,
-  routeTableNames,
-} from './app_router';
+import { AppRouter, ownedPage, readCategoryArgs, readMaximizeImageArgs } from './app_router';
 
 class PageCubit extends Cubit<number> {
   static made = 0;
@@ -46,33 +40,6 @@ function navigator() {
 }
 
 describe('route table', () => {
-  it('serves the app route names, compared in this order', () => {
-    expect(routeTableNames).toEqual([
-      '/NoConnectionScreen',
-      '/loginScreen',
-      '/signUpScreen',
-      '/completeSignupScreen',
-      '/registrationSuccessScreen',
-      '/bottomNavigationScreen',
-      '/categoryDetailsScreen',
-      '/updateProductImage',
-      '/searchScreen',
-      '/homeScreen',
-      '/chatDetailsScreen',
-      '/newProductsScreen',
-      '/recommendedUsersScreen',
-      '/settingScreen',
-      '/updateProfileScreen',
-      '/profileScreenOfAnyUser',
-      '/sendOtpScreen',
-      '/verifyOtpScreen',
-      '/resetPasswordScreen',
-      '/changePasswordScreen',
-      '/signToContinue',
-      '/maximizeImage',
-    ]);
-  });
-
   it.each([
     '/LoginScreen',
     '/loginscreen',

@@ -337,6 +337,3 @@ export class AppRouter {
     return found[1](kept, settings.arguments);
   };
 }
-
-/** The names the table serves, in the order they are compared. */
-export const routeTableNames: readonly string[] = table.map(([name]) => name);

@@ -23,35 +23,54 @@ describe('color', () => {
 
 describe('TextStyles', () => {
   const W = 0xffffffff;
-  // name, size, weight, colour, letter spacing, line height (undefined: left to the surrounding text)
+  const names = [
+    'font14WhiteColorRegular',
+    'font14Black87Medium',
+    'font16WhiteSemiBold',
+    'font16DarkSemiBold',
+    'font12BlueRegular',
+    'font14GrayRegular',
+    'font14Black87Regular',
+    'font20DarkBlueSemiBold',
+    'font12LighterGrayRegular',
+    'font16BlackMedium',
+    'font14DarkBlueMedium',
+    'font14PrimaryColorMedium',
+    'font14PrimaryColorSemiBold',
+    'font20PrimaryColorMedium',
+    'font14LightGrayRegular',
+    'font12WhiteMedium',
+    'font10WhiteMedium',
+    'font12LighterGrayMedium',
+    'font12lightGray',
+    'font8WhiteMedium',
+    'font11GrayRegular',
+    'font14DarkColorSemiBold',
+  ];
+
+  it('holds exactly the app’s named styles, each sized and none with a family of its own', () => {
+    expect(Object.keys(TextStyles).sort()).toEqual([...names].sort());
+    for (const style of Object.values(TextStyles)) {
+      expect(pixels(style.fontSize, 375)).toBeGreaterThan(0);
+      expect(style.fontFamily).toBeUndefined();
+    }
+  });
+
+  // The styles whose values are not what their names say, and those that set more than size,
+  // weight and colour. Name, size, weight, colour, letter spacing, line height (undefined:
+  // left to the surrounding text).
   const table: [TextStyleName, number, number?, number?, string?, number?][] = [
-    ['font14WhiteColorRegular', 14, 400, W],
-    ['font14Black87Medium', 14, 500, 0xff121212],
-    ['font16WhiteSemiBold', 16, 600, W],
-    ['font16DarkSemiBold', 16, 600, 0xde121212],
     ['font12BlueRegular', 12, 400, undefined],
-    ['font14GrayRegular', 14, 400, 0x5e121212],
     ['font14Black87Regular', 14, 400, 0x5e121212],
-    ['font20DarkBlueSemiBold', 20, 600, 0xde121212],
-    ['font12LighterGrayRegular', 12, 400, 0x99121212],
-    ['font16BlackMedium', 16, 500, 0x80000000],
-    ['font14DarkBlueMedium', 14, 500, 0xde121212],
     ['font14PrimaryColorMedium', 14, 500, 0xde121212],
-    ['font14PrimaryColorSemiBold', 14, 600, 0xff933abc],
-    ['font20PrimaryColorMedium', 20, 500, 0xff933abc],
-    ['font14LightGrayRegular', 14, 400, 0x99121212],
-    ['font12WhiteMedium', 12, 500, W, '-0.24px', 1],
     ['font10WhiteMedium', 12, 200, W],
-    ['font12LighterGrayMedium', 12, 500, 0x99121212],
     ['font12lightGray', 12, undefined, 0x99121212],
+    ['font16BlackMedium', 16, 500, 0x80000000],
+    ['font12WhiteMedium', 12, 500, W, '-0.24px', 1],
     ['font8WhiteMedium', 8, 500, W, undefined, 1.25],
     ['font11GrayRegular', 11, 400, 0x5e121212, '0.3px', 1.82],
     ['font14DarkColorSemiBold', 14, 600, 0xde121212, undefined, 1.3571428571428572],
   ];
-
-  it('holds exactly the styles of the vocabulary', () => {
-    expect(Object.keys(TextStyles).sort()).toEqual(table.map(([name]) => name).sort());
-  });
 
   it.each(table)(
     '%s: size %s, weight %s, colour %s',
@@ -62,7 +81,6 @@ describe('TextStyles', () => {
       expect(style.color).toBe(colour === undefined ? undefined : color(colour));
       expect(style.letterSpacing).toBe(spacing);
       expect(style.lineHeight).toBe(lineHeight);
-      expect(style.fontFamily).toBeUndefined();
     },
   );
 

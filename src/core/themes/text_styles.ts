@@ -7,7 +7,8 @@ export type TextStyle = Readonly<CSSProperties>;
 // Manrope has no Arabic letters; the bundled Noto Sans Arabic draws them.
 export const FONT_FAMILY = "'Manrope', 'Noto Sans Arabic', sans-serif";
 
-interface StyleSpec {
+/** How a named style is made: its size in design units and what else it sets. */
+interface StyleRecipe {
   size: number;
   weight?: number;
   colour?: number;
@@ -15,7 +16,7 @@ interface StyleSpec {
   lineHeight?: number;
 }
 
-function makeStyle({ size, weight, colour, letterSpacing, lineHeight }: StyleSpec): TextStyle {
+function makeStyle({ size, weight, colour, letterSpacing, lineHeight }: StyleRecipe): TextStyle {
   const style: CSSProperties = { fontSize: sp(size) };
   if (weight !== undefined) style.fontWeight = weight;
   if (colour !== undefined) style.color = color(colour);
@@ -26,7 +27,7 @@ function makeStyle({ size, weight, colour, letterSpacing, lineHeight }: StyleSpe
 
 // The names are the styles' own; where a name and its values disagree (a "Blue" style
 // without a colour, a "Primary" one in dark grey, a "10" at size 12) the values win.
-const specs = {
+const recipes = {
   font14WhiteColorRegular: { size: 14, weight: 400, colour: AppColors.white },
   font14Black87Medium: { size: 14, weight: 500, colour: AppColors.dark },
   font16WhiteSemiBold: { size: 16, weight: 600, colour: AppColors.white },
@@ -66,21 +67,21 @@ const specs = {
     colour: AppColors.dark87,
     lineHeight: 1.3571428571428572,
   },
-} satisfies Record<string, StyleSpec>;
+} satisfies Record<string, StyleRecipe>;
 
-export type TextStyleName = keyof typeof specs;
+export type TextStyleName = keyof typeof recipes;
 
 const made = new Map<TextStyleName, TextStyle>();
 
 function lazyStyles(): Readonly<Record<TextStyleName, TextStyle>> {
   const styles = {} as Record<TextStyleName, TextStyle>;
-  for (const name of Object.keys(specs) as TextStyleName[]) {
+  for (const name of Object.keys(recipes) as TextStyleName[]) {
     Object.defineProperty(styles, name, {
       enumerable: true,
       get: () => {
         let style = made.get(name);
         if (!style) {
-          style = makeStyle(specs[name]);
+          style = makeStyle(recipes[name]);
           made.set(name, style);
         }
         return style;

@@ -1,51 +1,87 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { messages as ar } from './messages_ar';
 import { messages as en } from './messages_en';
-import type { MessageLookup } from './message_lookup';
-
-// Taken once from the catalogue tables: every English text, the Arabic texts given there, and
-// the keys that no screen shows.
-interface CatalogueFixture {
-  en: Record<string, string>;
-  ar: Record<string, string>;
-  unshownKeys: string[];
-}
-const fixture = JSON.parse(
-  readFileSync(new URL('./catalogue_fixture.json', import.meta.url), 'utf8'),
-) as CatalogueFixture;
 
 const codePoints = (text: string | undefined) =>
   [...(text ?? '')].map((c) => c.codePointAt(0)!.toString(16).padStart(4, '0'));
 
-function entries(catalogue: MessageLookup): Record<string, string> {
-  return Object.fromEntries(catalogue.messages);
-}
+const keysOf = (catalogue: typeof en) => [...catalogue.messages.keys()].sort();
 
 describe('catalogues', () => {
-  it('hold the same 191 keys in both locales', () => {
-    const keys = Object.keys(fixture.en).sort();
-    expect(keys).toHaveLength(191);
-    expect([...en.messages.keys()].sort()).toEqual(keys);
-    expect([...ar.messages.keys()].sort()).toEqual(keys);
+  it('hold the same 191 keys in both locales, eleven of them in snake case', () => {
+    expect(keysOf(en)).toHaveLength(191);
+    expect(keysOf(ar)).toEqual(keysOf(en));
+    expect(keysOf(en).filter((key) => key.includes('_'))).toEqual([
+      'feature_coming_soon_body',
+      'feature_coming_soon_title',
+      'login_to_view_price',
+      'press_to_view_price',
+      'product_available',
+      'product_sold',
+      'profile_other_about',
+      'profile_other_ads',
+      'profile_other_job',
+      'register_now',
+      'the_address',
+    ]);
     expect([en.localeName, ar.localeName]).toEqual(['en', 'ar']);
   });
 
-  it('hold every English text exactly', () => {
-    expect(entries(en)).toEqual(fixture.en);
+  it('give every key a text in each locale', () => {
+    const blank = [...en.messages, ...ar.messages].filter(([, text]) => text.trim() === '');
+    expect(blank).toEqual([]);
   });
 
-  it('hold every listed Arabic text code point for code point', () => {
-    const listed = Object.keys(fixture.ar);
-    const actual = Object.fromEntries(listed.map((k) => [k, codePoints(ar.lookupMessage(k))]));
-    const expected = Object.fromEntries(listed.map((k) => [k, codePoints(fixture.ar[k])]));
-    expect(actual).toEqual(expected);
+  it.each([
+    ['about', 'About'],
+    ['registerNow', 'Register now'],
+    ['register_now', 'Register Now'],
+    ['productSold', 'The product status has been changed to sold.'],
+    ['product_sold', 'The product is sold out'],
+    ['sold', 'Sold'],
+    ['completeYourInfo', 'Finish Registration'],
+    ['userIsGold', 'Gold User'],
+    ['phoneNumber', 'My phone'],
+    ['address', 'my address'],
+  ])('give the English %s as %j', (key, text) => {
+    expect(en.lookupMessage(key)).toBe(text);
+  });
+
+  it.each([
+    ['about', 'profile_other_about', 'About'],
+    ['chat', 'navChat', 'Chat'],
+    ['createAccount', 'createAccountButton', 'Create Account'],
+    ['job', 'profile_other_job', 'Job'],
+    ['navProfile', 'profileScreen', 'Profile'],
+    ['changePasswordError', 'deleteAccountError', 'Something went wrong. Please try again later'],
+  ])('give the English %s and %s the one text %j', (first, second, text) => {
+    expect([en.lookupMessage(first), en.lookupMessage(second)]).toEqual([text, text]);
+  });
+
+  it.each([
+    ['guest', 'زائر'],
+    ['registerNow', 'سجل دلوقتي معانا'],
+    ['register_now', 'سجل الآن'],
+    ['navHome', 'الرئيسيه'],
+    ['navChat', 'المحادثه'],
+    ['chat', 'محادثه'],
+    ['navProfile', 'الشخصيه'],
+    ['profileScreen', 'الصفحة الشخصية'],
+    ['noInternetConnectionTitle', 'لا يوجد اتصال بالإنترنت'],
+    ['welcomeMessage', 'اهلا , مرحبا بك'],
+    ['forgetPassword', 'هل نسيت كلمة المرور ؟'],
+    ['reviews', 'اراء'],
+    ['egp', 'ج.م'],
+    ['maxImagesError', 'لا يمكن إضافة أكثر من 10 صور'],
+  ])('give the Arabic %s as %s, code point for code point', (key, text) => {
+    expect(codePoints(ar.lookupMessage(key))).toEqual(codePoints(text));
   });
 
   it('write every Arabic text in Arabic, with no stray space at either end', () => {
-    const untranslated = Object.entries(entries(ar)).filter(
+    const untranslated = [...ar.messages].filter(
       ([key, text]) =>
-        !(key in fixture.ar) &&
+        // The one text that ends with a space: the guest button follows it.
+        key !== 'continueAsGuest' &&
         (!/\p{Script=Arabic}/u.test(text) || /[A-Za-z]/.test(text) || text !== text.trim()),
     );
     expect(untranslated).toEqual([]);

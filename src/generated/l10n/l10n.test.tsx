@@ -1,13 +1,55 @@
-import { readFileSync } from 'node:fs';
 import { renderToString } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { messages as englishCatalogue } from '../intl/messages_en';
 
 type L10n = typeof import('./l10n');
 type Facility = typeof import('../intl/message_lookup');
 
-const fixture = JSON.parse(
-  readFileSync(new URL('../intl/catalogue_fixture.json', import.meta.url), 'utf8'),
-) as { en: Record<string, string>; ar: Record<string, string>; unshownKeys: string[] };
+const english = Object.fromEntries(englishCatalogue.messages);
+
+// The keys that no screen shows: the lookup has no getter for them.
+const unshownKeys = [
+  'about',
+  'aboutApp',
+  'accountControl',
+  'changePasswordError',
+  'chooseShopImage',
+  'codeSentMessage',
+  'confirmNewPassword',
+  'createAccountButton',
+  'deleteAccountError',
+  'enterCodeHere',
+  'enterYourEmail',
+  'feature_coming_soon_body',
+  'feature_coming_soon_title',
+  'help',
+  'image',
+  'invalidVerificationCode',
+  'job',
+  'more',
+  'myAccount',
+  'newPasswordsDoNotMatch',
+  'noProductsAvailable',
+  'notification',
+  'notificationsReadSuccess',
+  'pleaseEnterConfirmNewPassword',
+  'pleaseEnterCurrentPassword',
+  'pleaseEnterNewPassword',
+  'pleaseEnterOtp',
+  'productAddedToFavorites',
+  'productRemovedFromFavorites',
+  'profile_other_ads',
+  'register_now',
+  'resendOtp',
+  'resendOtpIn',
+  'searchByName',
+  'searchByProductName',
+  'seconds',
+  'selected',
+  'submitCode',
+  'tools',
+  'verificationCode',
+];
 
 // The lookup keeps run-wide state (registry, default locale, memory); each test starts a
 // fresh run.
@@ -22,7 +64,7 @@ beforeEach(async () => {
   arabic = Object.fromEntries(messages.messages);
 });
 
-const shownKeys = Object.keys(fixture.en).filter((k) => !fixture.unshownKeys.includes(k));
+const shownKeys = Object.keys(english).filter((k) => !unshownKeys.includes(k));
 
 function allTexts(s: InstanceType<L10n['S']>): Record<string, string> {
   return Object.fromEntries(shownKeys.map((k) => [k, (s as unknown as Record<string, string>)[k]]));
@@ -54,7 +96,7 @@ describe('S', () => {
       const s = l10n.S.loadSync(new l10n.AppLocale(language, country));
       expect(facility.getDefaultLocale()).toBe(defaultLocale);
       expect(facility.messageLookup()?.registeredLocales() ?? []).toEqual(registered);
-      expect(allTexts(s)).toEqual(only(texts === 'ar' ? arabic : fixture.en));
+      expect(allTexts(s)).toEqual(only(texts === 'ar' ? arabic : english));
       expect(l10n.S.current).toBe(s);
     },
   );

@@ -1,7 +1,6 @@
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import { showPlainSnackBar } from '../../../core/common_widgets/app_snack_bar';
-import { useMounted } from '../../../core/common_widgets/choose_image';
-import { ImageHelper } from '../../../core/helpers/image_helper';
+import { useLatestPick, useMounted } from '../../../core/common_widgets/choose_image';
 import { appFileSystem } from '../../../core/platform/app_platform';
 import { AppColors } from '../../../core/themes/app_colors';
 import { AppIcon } from '../../../core/themes/app_icons';
@@ -15,14 +14,18 @@ export function ImageCard({ cubit }: { cubit: AddProductCubit }) {
   const s = useS();
   const state = useCubitState(cubit);
   const mounted = useMounted();
+  const latest = useLatestPick();
   const images = state.kind === 'imagesUpdated' ? state.images : cubit.pickedImages;
   const files = appFileSystem();
 
-  const pick = async () => {
-    const picked = await new ImageHelper().pickMultipleImages();
-    // A cancelled pick is an empty one: it empties the selection.
-    if (!cubit.takePickedImages(picked) && mounted.current) showPlainSnackBar(s.maxImagesError);
-  };
+  // A cancelled pick is an empty one: it empties the selection.
+  const pick = () =>
+    latest.several(
+      (picked) => {
+        if (!cubit.takePickedImages(picked) && mounted.current) showPlainSnackBar(s.maxImagesError);
+      },
+      { emptyLands: true },
+    );
 
   return (
     <div className="image-card" data-testid="image-card">

@@ -10,11 +10,29 @@ const { buyer, seller } = seedAccounts;
 afterEach(() => vi.useRealTimers());
 
 function makeCubit() {
-  const cubit = new ChatCubit(bed.repos(buyer));
+  const repos = bed.repos(buyer);
+  // Every history page asked, so that a test can wait for the late ones to be answered.
+  const pagesAsked: Promise<unknown>[] = [];
+  const fetchPage = repos.fetchAllOldMessageChat.bind(repos);
+  repos.fetchAllOldMessageChat = (chatId, page) => {
+    const reply = fetchPage(chatId, page);
+    pagesAsked.push(reply);
+    return reply;
+  };
+  const cubit = new ChatCubit(repos);
   const states: ChatState[] = [];
   cubit.subscribe((s) => states.push(s));
-  return { cubit, states, kinds: () => states.map((s) => s.kind) };
+  /** Resolves once every page asked so far has its reply and the holder has taken it in. */
+  const pagesAnswered = async () => {
+    await Promise.all(pagesAsked);
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  return { cubit, states, kinds: () => states.map((s) => s.kind), pagesAnswered };
 }
+
+/** The statuses the server answered the history requests of `chatId` with, in order. */
+const historyAnswers = (chatId: number) =>
+  bed.server.log.filter((e) => e.path === `/api/chat/${chatId}/messages`).map((e) => e.status);
 
 /** Resolves once the cubit emits a state of `kind`. */
 function next(cubit: ChatCubit, kind: ChatState['kind']): Promise<ChatState> {
@@ -116,10 +134,11 @@ describe('the history, a page of 20 at a time', () => {
       passThrough: true,
       times: 1,
     });
-    const { cubit, states } = makeCubit();
+    const { cubit, states, pagesAnswered } = makeCubit();
     cubit.handelGetOldMessage(first, 1);
     await openChat(cubit, second);
-    await new Promise((r) => setTimeout(r, 450));
+    await pagesAnswered();
+    expect(historyAnswers(first)).toEqual([200]);
     const lists = states.filter((s) => s.kind === 'successGetPusherMessage');
     expect(lists.map((s) => s.kind === 'successGetPusherMessage' && s.chatId)).toEqual([second]);
     expect(cubit.chatId).toBe(second);
@@ -132,10 +151,11 @@ describe('the history, a page of 20 at a time', () => {
       passThrough: true,
       times: 1,
     });
-    const { cubit, states } = makeCubit();
+    const { cubit, states, pagesAnswered } = makeCubit();
     cubit.handelGetOldMessage(direct(), 1);
     await openChat(cubit, direct());
-    await new Promise((r) => setTimeout(r, 300));
+    await pagesAnswered();
+    expect(historyAnswers(direct())).toEqual([200, 200]);
     expect(lastList(states)).toHaveLength(20);
     expect(states.filter((s) => s.kind === 'successGetPusherMessage')).toHaveLength(1);
   });
@@ -161,10 +181,10 @@ describe('sending', () => {
   it('shows a pending copy at once, clears the input, and the echo confirms it', async () => {
     const { cubit, states, kinds } = makeCubit();
     await openChat(cubit, direct());
-    cubit.messageController.text = '  هل السعر نهائي؟  ';
+    cubit.draftOf(direct()).text.text = '  هل السعر نهائي؟  ';
     const sending = cubit.sendMessage(direct(), null);
     expect(bubbles(lastList(states)).at(-1)).toEqual(['هل السعر نهائي؟', true, false, false]);
-    expect(cubit.messageController.text).toBe('');
+    expect(cubit.draftOf(direct()).text.text).toBe('');
     await sending;
     expect(kinds().slice(-4)).toEqual([
       'loadingSendMessage',
@@ -294,15 +314,33 @@ describe('sending', () => {
     const { cubit } = makeCubit();
     await openChat(cubit, direct());
     const first = cubit.sendMessage(direct(), null, 'أولى');
-    cubit.messageController.text = 'ثانية';
+    cubit.draftOf(direct()).text.text = 'ثانية';
     await cubit.sendMessage(direct(), null);
-    expect(cubit.messageController.text).toBe('ثانية');
+    expect(cubit.draftOf(direct()).text.text).toBe('ثانية');
     await first;
-    cubit.messageController.text = '   ';
+    cubit.draftOf(direct()).text.text = '   ';
     await cubit.sendMessage(direct(), null);
-    expect(cubit.messageController.text).toBe('   ');
+    expect(cubit.draftOf(direct()).text.text).toBe('   ');
     expect(sentTo(direct()).map((e) => e.fields.find(([k]) => k === 'body')?.[1])).toEqual([
       'أولى',
+    ]);
+  });
+
+  it('each chat keeps its own draft: another starts empty, and a send clears only its own', async () => {
+    const { cubit } = makeCubit();
+    const other = seedChat('direct:sent_money').id;
+    cubit.draftOf(direct()).text.text = 'لم تُرسل بعد';
+    cubit.draftOf(direct()).picture = '/picked/lamp.jpg';
+    expect([cubit.draftOf(other).text.text, cubit.draftOf(other).picture]).toEqual(['', null]);
+    cubit.draftOf(other).text.text = 'للبائع الآخر';
+    await cubit.sendMessage(other, null);
+    expect(cubit.draftOf(other).text.text).toBe('');
+    expect([cubit.draftOf(direct()).text.text, cubit.draftOf(direct()).picture]).toEqual([
+      'لم تُرسل بعد',
+      '/picked/lamp.jpg',
+    ]);
+    expect(sentTo(other).map((e) => e.fields.find(([k]) => k === 'body')?.[1])).toEqual([
+      'للبائع الآخر',
     ]);
   });
 
@@ -425,13 +463,25 @@ describe('opening a chat, the broker choice and the rating', () => {
     expect(states.at(-1)).toEqual({ kind: 'errorSendNewChat', error });
   });
 
-  it('opens the chat about a product and clears the input', async () => {
+  it('opens the chat about a product', async () => {
     const { cubit, states } = makeCubit();
-    cubit.messageController.text = 'قديم';
     await cubit.postChat(20);
     const last = states.at(-1);
     expect(last?.kind === 'successSendNewChat' && last.chatData.productId).toBe(20);
-    expect(cubit.messageController.text).toBe('');
+  });
+
+  it('opening a chat from its product clears that chat’s draft, and no other', async () => {
+    const { id, productId } = seedChat('direct:initiated');
+    const other = seedChat('direct:sent_money').id;
+    const { cubit, states } = makeCubit();
+    cubit.draftOf(id).text.text = 'قديم';
+    cubit.draftOf(id).picture = '/picked/old.jpg';
+    cubit.draftOf(other).text.text = 'باقي';
+    await cubit.postChat(productId);
+    const last = states.at(-1);
+    expect(last?.kind === 'successSendNewChat' && last.chatData.id).toBe(id);
+    expect([cubit.draftOf(id).text.text, cubit.draftOf(id).picture]).toEqual(['', null]);
+    expect(cubit.draftOf(other).text.text).toBe('باقي');
   });
 
   it.each([

@@ -1,12 +1,12 @@
 import { Cubit } from '../../../core/bloc/cubit';
 import { PagedList } from '../../../core/bloc/paged_list';
-import { TextEditingController } from '../../../core/common_widgets/text_controller';
 import { ErrorHandler } from '../../../core/networking/api_error_handler';
 import { ApiResult } from '../../../core/networking/api_result';
 import type { ChatRepos } from '../data/chat_repos';
 import type { OldMessageModel, OldMessageUser } from '../data/models/get_old_message_response';
 import type { SendRatingBody } from '../data/models/send_rating_body';
 import type { ChatState, MessageRecord, MessageType } from './chat_state';
+import { MessageDraft } from './message_draft';
 
 /** History messages per page. */
 export const MESSAGES_PAGE_SIZE = 20;
@@ -56,8 +56,8 @@ export class ChatCubit extends Cubit<ChatState> {
   readonly #repo: ChatRepos;
   readonly #now: () => number;
   readonly #timers: Timers;
-  /** The text of the message input; it outlives the screen. */
-  readonly messageController = new TextEditingController();
+  /** Each conversation's unsent text and picture, by chat id; they outlive the screen. */
+  readonly #drafts = new Map<number, MessageDraft>();
 
   readonly #history: PagedList<number, OldMessageModel>;
   /** The viewer's id of each history reply, until its page is applied. */
@@ -121,6 +121,16 @@ export class ChatCubit extends Cubit<ChatState> {
   get chatId(): number | null {
     return this.#history.key ?? null;
   }
+  /** The unsent text and picture of the chat; empty at first. */
+  draftOf(chatId: number): MessageDraft {
+    let draft = this.#drafts.get(chatId);
+    if (!draft) {
+      draft = new MessageDraft();
+      this.#drafts.set(chatId, draft);
+    }
+    return draft;
+  }
+
   /** A broker may be asked for now: no request under way and no countdown running. */
   get canRequestBroker(): boolean {
     return !this.isSubmitting('brokerRequest') && this.#brokerTimer === null;
@@ -177,7 +187,7 @@ export class ChatCubit extends Cubit<ChatState> {
   }
 
   /**
-   * Sends a text (the input's when none is given), a picture, or both. A copy shows at once as
+   * Sends a text (the chat's draft when none is given), a picture, or both. A copy shows at once as
    * pending; a failed send leaves it marked failed for a retry.
    */
   async sendMessage(
@@ -185,7 +195,8 @@ export class ChatCubit extends Cubit<ChatState> {
     picturePath: string | null,
     message?: string | null,
   ): Promise<void> {
-    const text = (message ?? this.messageController.text).trim();
+    const draft = this.draftOf(chatId);
+    const text = (message ?? draft.text.text).trim();
     if (this.#isSending || (text === '' && picturePath === null)) return;
     const localId = this.#nextLocalId();
     const pending: MessageRecord = {
@@ -202,7 +213,7 @@ export class ChatCubit extends Cubit<ChatState> {
     this.emit({ kind: 'loadingSendMessage' });
     this.#live = [...this.#live, pending];
     this.#emitMessages();
-    this.messageController.clear();
+    draft.text.clear();
     await this.#deliver(chatId, localId, picturePath, text);
   }
 
@@ -325,8 +336,10 @@ export class ChatCubit extends Cubit<ChatState> {
     this.emit({ kind: 'loadingSendNewChat' });
     const result = await this.#repo.postAnewChat(productId);
     if (result.kind === 'success') {
+      const { id } = result.data.data;
       this.emit({ kind: 'successSendNewChat', chatData: result.data.data });
-      this.messageController.clear();
+      // A chat opened from a product starts with nothing typed.
+      if (id !== null) this.#drafts.get(id)?.clear();
     } else {
       this.emit({ kind: 'errorSendNewChat', error: errorText(result.errorHandler, '') });
     }
@@ -395,6 +408,8 @@ export class ChatCubit extends Cubit<ChatState> {
 
   override close(): void {
     this.#cancelBrokerTimer();
+    for (const draft of this.#drafts.values()) draft.clear();
+    this.#drafts.clear();
     super.close();
   }
 

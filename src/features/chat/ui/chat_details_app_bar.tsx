@@ -1,3 +1,4 @@
+import { AppBackButton } from '../../../core/common_widgets/app_back_button';
 import {
   CachedNetworkImageWithFallback,
   storageUrl,
@@ -8,7 +9,6 @@ import { w } from '../../../core/themes/scale';
 import { AppTextStyles, TextStyles } from '../../../core/themes/text_styles';
 import type { ChatCubit } from '../logic/chat_cubit';
 import { BrokerChip } from './broker_chip';
-import { ChatIcon } from './chat_icons';
 
 /** The conversation's bar: back, the other user, and for a buyer who wants one, the broker chip. */
 export function ChatDetailsAppBar({
@@ -36,9 +36,7 @@ export function ChatDetailsAppBar({
 }) {
   return (
     <header className="chat-details__bar">
-      <button type="button" aria-label="رجوع" data-testid="chat-back" onClick={onBack}>
-        <ChatIcon icon="arrowBack" size={24} color="#000" />
-      </button>
+      <AppBackButton onBack={onBack} testId="chat-back" size="24px" color="#000" />
       <CachedNetworkImageWithFallback
         imageUrl={storageUrl(avatar)}
         width={48}

@@ -129,7 +129,7 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
       <div style={{ height: 20, flexShrink: 0 }} />
       <ChatDetailsBuilder chat={chat} chatId={chatId} />
       <ChatInputField
-        controller={chat.messageController}
+        draft={chat.draftOf(chatId)}
         onSend={(message, picture) => void chat.sendMessage(chatId, picture, message)}
       />
       <OrderButtons order={order} chatId={chatId} withBroker={withBroker} isBuyer={model.isBuyer} />

@@ -1,31 +1,34 @@
-import { IonModal } from '@ionic/react';
+import { Modal } from '../../../core/common_widgets/inline_overlay';
 import { useEffect, useState } from 'react';
 import { showPlainSnackBar } from '../../../core/common_widgets/app_snack_bar';
-import type { TextEditingController } from '../../../core/common_widgets/text_controller';
 import { AppConfig } from '../../../core/constants/app_config';
 import { appFileSystem, appImagePicker } from '../../../core/platform/app_platform';
 import { type PictureSource } from '../../../core/platform/image_picker';
 import { color } from '../../../core/themes/app_colors';
+import type { MessageDraft } from '../logic/message_draft';
 import { ChatIcon } from './chat_icons';
 
 const PURPLE = color(0xff933abc);
 
 export type SendAction = (message: string | null, picturePath: string | null) => void;
 
-/** The message input: a text, an optional picture, and the send button. */
-export function ChatInputField({
-  controller,
-  onSend,
-}: {
-  controller: TextEditingController;
-  onSend: SendAction;
-}) {
-  const [text, setText] = useState(controller.text);
-  const [picture, setPicture] = useState<string | null>(null);
+/** The message input of one conversation: its draft's text and picture, and the send button. */
+export function ChatInputField({ draft, onSend }: { draft: MessageDraft; onSend: SendAction }) {
+  const [text, setText] = useState(draft.text.text);
+  const [picture, setShownPicture] = useState(draft.picture);
   useEffect(() => {
-    setText(controller.text);
-    return controller.addListener(setText);
-  }, [controller]);
+    setText(draft.text.text);
+    setShownPicture(draft.picture);
+    const stopText = draft.text.addListener(setText);
+    const stopPicture = draft.onPicture(setShownPicture);
+    return () => {
+      stopText();
+      stopPicture();
+    };
+  }, [draft]);
+  const setPicture = (path: string | null) => {
+    draft.picture = path;
+  };
   const trimmed = text.trim();
   const canSend = trimmed !== '' || picture !== null;
 
@@ -73,24 +76,21 @@ export function ChatInputField({
       ) : null}
       <div className="chat-input__row">
         <div className="chat-input__box">
-          <textarea
-            rows={1}
+          <input
+            type="text"
             dir="auto"
             data-testid="chat-input"
             value={text}
             placeholder={picture ? 'إضافة تعليق (اختياري)' : 'تقدر تكتب هنا'}
             onChange={(event) => {
-              controller.text = event.target.value;
+              draft.text.text = event.target.value;
             }}
           />
           <button
             type="button"
             aria-label="اختر صورة"
             data-testid="chat-pick-image"
-            onClick={() => {
-              if (appImagePicker().asksForSource) setChoosing(true);
-              else void pick('gallery');
-            }}
+            onClick={() => setChoosing(true)}
           >
             <ChatIcon icon="camera" size={24} color={picture ? PURPLE : '#9e9e9e'} />
           </button>
@@ -107,12 +107,12 @@ export function ChatInputField({
           <ChatIcon icon="send" size={22} color="#fff" />
         </button>
       </div>
-      <IonModal
+      <Modal
         isOpen={choosing}
         className="chat-sheet"
-        data-testid="picture-source-sheet"
+        testId="picture-source-sheet"
         animated={AppConfig.animations}
-        onDidDismiss={() => setChoosing(false)}
+        onDismiss={() => setChoosing(false)}
       >
         {choosing ? (
           <ImagePickerOptions
@@ -123,7 +123,7 @@ export function ChatInputField({
             }}
           />
         ) : null}
-      </IonModal>
+      </Modal>
     </div>
   );
 }

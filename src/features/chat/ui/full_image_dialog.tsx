@@ -21,38 +21,35 @@ export function FullImageDialog({ imageUrl, onClose }: { imageUrl: string; onClo
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [onClose]);
   return createPortal(
-    <div
-      className="chat-full-image"
-      data-testid="full-image-dialog"
-      role="dialog"
-      {...{ [APP_OVERLAY_ATTRIBUTE]: '' }}
-    >
-      {failed ? (
-        <ChatIcon icon="brokenImage" size={60} color="#fff" />
-      ) : (
-        <TransformWrapper minScale={1} maxScale={5} centerOnInit>
-          <TransformComponent
-            wrapperClass="chat-full-image__zoom"
-            contentClass="chat-full-image__content"
-          >
-            <img
-              src={imageUrl}
-              alt=""
-              className="chat-full-image__img"
-              onError={() => setFailed(true)}
-            />
-          </TransformComponent>
-        </TransformWrapper>
-      )}
-      <button
-        type="button"
-        className="chat-full-image__close"
-        data-testid="full-image-close"
-        aria-label="إغلاق"
-        onClick={onClose}
-      >
-        <ChatIcon icon="close" size={30} color="#fff" />
-      </button>
+    <div className="chat-full-image-barrier" {...{ [APP_OVERLAY_ATTRIBUTE]: '' }}>
+      <div className="chat-full-image" data-testid="full-image-dialog" role="dialog">
+        {failed ? (
+          <ChatIcon icon="brokenImage" size={60} color="#fff" />
+        ) : (
+          <TransformWrapper minScale={1} maxScale={5} centerOnInit>
+            <TransformComponent
+              wrapperClass="chat-full-image__zoom"
+              contentClass="chat-full-image__content"
+            >
+              <img
+                src={imageUrl}
+                alt=""
+                className="chat-full-image__img"
+                onError={() => setFailed(true)}
+              />
+            </TransformComponent>
+          </TransformWrapper>
+        )}
+        <button
+          type="button"
+          className="chat-full-image__close"
+          data-testid="full-image-close"
+          aria-label="إغلاق"
+          onClick={onClose}
+        >
+          <ChatIcon icon="close" size={30} color="#fff" />
+        </button>
+      </div>
     </div>,
     document.body,
   );

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useState, type CSSProperties } from 'react';
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
@@ -187,10 +187,14 @@ export function CustomStepper({
               <span
                 className="chat-stepper__line"
                 data-testid="order-step-line"
-                style={{
-                  maxWidth: withBroker ? 60 : 120,
-                  background: phase === 'pending' ? GREY_300 : purple,
-                }}
+                style={
+                  {
+                    '--steps': steps.length,
+                    '--at': index,
+                    '--longest': withBroker ? '60px' : '120px',
+                    background: phase === 'pending' ? GREY_300 : purple,
+                  } as CSSProperties
+                }
               />
             ) : null}
             <div className="chat-stepper__step" data-testid="order-step" data-phase={phase}>
@@ -211,6 +215,7 @@ export function CustomStepper({
               </span>
               <span
                 className="chat-stepper__title"
+                data-testid="order-step-title"
                 style={{ color: phase === 'pending' ? QUIET : purple }}
               >
                 {step.title}

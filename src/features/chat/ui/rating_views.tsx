@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { Modal } from '../../../core/common_widgets/inline_overlay';
 import { useState } from 'react';
 import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
 import { AppForm } from '../../../core/common_widgets/app_form';
@@ -57,12 +57,12 @@ export function RatingButtonBuilder({
           onPressed={() => setOpen(true)}
         />
       </div>
-      <IonModal
+      <Modal
         isOpen={open}
         className="chat-sheet"
-        data-testid="rating-sheet"
+        testId="rating-sheet"
         animated={AppConfig.animations}
-        onDidDismiss={() => setOpen(false)}
+        onDismiss={() => setOpen(false)}
       >
         {open ? (
           <RatingBottomSheet
@@ -72,7 +72,7 @@ export function RatingButtonBuilder({
             leaveConversation={leaveConversation}
           />
         ) : null}
-      </IonModal>
+      </Modal>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { Modal } from '../../../core/common_widgets/inline_overlay';
 import { useEffect } from 'react';
 import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
@@ -74,10 +74,10 @@ export function WelcomeChatBottomSheet({
   }, [open, onBack]);
 
   return (
-    <IonModal
+    <Modal
       isOpen={open}
       className="welcome-chat-sheet"
-      data-testid="welcome-chat-sheet"
+      testId="welcome-chat-sheet"
       backdropDismiss={false}
       animated={AppConfig.animations}
     >
@@ -113,6 +113,6 @@ export function WelcomeChatBottomSheet({
           />
         </div>
       </div>
-    </IonModal>
+    </Modal>
   );
 }

@@ -184,10 +184,25 @@ describe('HomeCubit home sections', () => {
       expect(requests(path), 'a refresh asks again').toHaveLength(2);
       expect(names().slice(3)).toEqual([loading, error]);
       expect(cache(cubit)).toBe(cached);
+      expect(
+        (states.at(-1) as unknown as { list: unknown }).list,
+        'the failed reload leaves on show what the section showed',
+      ).toBe(cached);
 
       fault(path, { status: 200, body: reply(5), times: 1 });
       await load(cubit, true);
       expect(cache(cubit)).toHaveLength(5);
+    },
+  );
+
+  it.each(sections)(
+    '$name: a first load that fails has nothing to show',
+    async ({ path, load, states: [loading, , error] }) => {
+      const { cubit, states, names } = makeCubit();
+      fault(path, { status: 500, body: { message: 'down' }, times: 1 });
+      await load(cubit, false);
+      expect(names()).toEqual([loading, error]);
+      expect((states.at(-1) as unknown as { list: unknown }).list).toEqual([]);
     },
   );
 
@@ -270,7 +285,7 @@ describe('HomeCubit last state of each section', () => {
     expect(String(cubit.state)).toMatch(/^LoadAllProduct/);
     const now = last();
     expect(now[0]).toBe(loaded[0]);
-    expect(now[1]).toBe('LoadCategoryError');
+    expect(now[1]).toBe(`LoadCategoryError(${cubit.categoryList.length} items)`);
     expect(now[2]).toBe(loaded[2]);
     expect(cubit.lastStateOf('newProducts')).toBeInstanceOf(LoadHomeProductSuccess);
     expect(
@@ -543,23 +558,37 @@ describe('HomeCubit paged lists', () => {
     });
   });
 
-  it('type 0 shows a kept product list at once and rebuilds counter and flag from its length', async () => {
-    const { cubit, names } = makeCubit();
-    fault('/api/products', { status: 200, body: productPage(20, 1), times: 1 });
-    fault('/api/products', { status: 200, body: productPage(20, 21), times: 1 });
-    await cubit.loadProductType(0);
-    await cubit.loadProductType(1);
-    server.log = [];
-    await cubit.loadProductType(0);
-    expect(server.log).toEqual([]);
-    expect(names().at(-1)).toBe('LoadAllProductSuccess');
-    expect([cubit.productPage, cubit.productHasMore]).toEqual([3, true]);
+  it.each([
+    { pages: [20, 20], live: 2, page: 3, hasMore: true, asks: [1, 2, 3] },
+    { pages: [20, 19], live: 1, page: 3, hasMore: false, asks: [1, 2] },
+    { pages: [19], live: 1, page: 2, hasMore: false, asks: [1] },
+    { pages: [20], live: 0, page: 2, hasMore: true, asks: [1, 2] },
+  ])(
+    'type 0 shows a kept list of pages $pages with $live live products at once, paging on from page $page',
+    async ({ pages: sizes, live, page, hasMore, asks }) => {
+      const { cubit, names } = makeCubit();
+      let first = 1;
+      for (const size of sizes) {
+        fault('/api/products', { status: 200, body: productPage(size, first), times: 1 });
+        first += size;
+      }
+      await cubit.loadProductType(0);
+      for (let i = 1; i < sizes.length; i++) await cubit.loadProductType(1);
+      for (let i = 0; i < live; i++) cubit.handleIncomingProduct(fx.productData({ id: 900 + i }));
 
-    // A live product makes it 41: the kept length no longer fills whole pages.
-    cubit.handleIncomingProduct(fx.productData({ id: 999 }));
-    await cubit.loadProductType(0);
-    expect([cubit.productPage, cubit.productHasMore]).toEqual([3, false]);
-  });
+      const asked = requests('/api/products').length;
+      await cubit.loadProductType(0);
+      expect(requests('/api/products'), 'shown from memory').toHaveLength(asked);
+      expect(names().at(-1)).toBe('LoadAllProductSuccess');
+      expect(cubit.allProductList).toHaveLength(first - 1 + live);
+      // Products pushed live at the head are no page of the server's.
+      expect([cubit.productPage, cubit.productHasMore]).toEqual([page, hasMore]);
+      expect(cubit.products.canLoadMore).toBe(hasMore);
+
+      await cubit.loadProductType(1);
+      expect(pages('/api/products')).toEqual(asks);
+    },
+  );
 
   it('type 1 goes on with the query the holder keeps, and a new query starts at page 1', async () => {
     const { cubit } = makeCubit();
@@ -781,6 +810,53 @@ describe('HomeCubit late replies', () => {
       ).toHaveLength(1);
     }
   });
+
+  it.each([
+    {
+      name: 'products',
+      plainRoute: '/api/products',
+      searchRoute: '/api/product/search/:text',
+      reply: productPage,
+      open: (c: HomeCubit) => c.loadProductType(0),
+      search: (c: HomeCubit, query: string) => c.getAllProductDataBySearch(query),
+      view: (c: HomeCubit) => c.products,
+      plain: (c: HomeCubit) => [c.allProductList.length, c.productPage] as const,
+    },
+    {
+      name: 'sellers',
+      plainRoute: '/api/users',
+      searchRoute: '/api/user/search/:text',
+      reply: userPage,
+      open: (c: HomeCubit) => c.loadRecommendedType(0),
+      search: (c: HomeCubit, query: string) => c.getAllRecommendedBySearch(query),
+      view: (c: HomeCubit) => c.recommended,
+      plain: (c: HomeCubit) => [c.allRecommendedList.length, c.recommendedPage] as const,
+    },
+  ])(
+    '$name: a plain first page that lands under a search leaves the hits shown and keeps its page',
+    async (row) => {
+      const { cubit, states } = makeCubit();
+      const shownIds = () =>
+        (states.at(-1) as unknown as { list: { id: number }[] }).list.map((x) => x.id);
+      fault(row.plainRoute, { status: 200, body: row.reply(20, 1), delayMs: 300, times: 1 });
+      fault(row.searchRoute, { status: 200, body: row.reply(3, 500), times: 1 });
+      const opening = row.open(cubit);
+      await until(() => server.log.length === 1, 'the plain page');
+      await row.search(cubit, 'lamp');
+      expect(shownIds()).toEqual([500, 501, 502]);
+      await opening;
+      expect(server.log[0].status, 'the plain page has answered').toBe(200);
+      expect(shownIds(), 'the hits stay').toEqual([500, 501, 502]);
+      expect(row.view(cubit).items).toHaveLength(3);
+      expect(row.view(cubit).canLoadMore, 'the hits were one short page').toBe(false);
+      expect(row.plain(cubit)).toEqual([20, 2]);
+
+      // The search cleared, the plain list shows the page it kept, without asking again.
+      await row.search(cubit, '');
+      expect(shownIds()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+      expect(server.log).toHaveLength(2);
+    },
+  );
 
   it('a reload frees the next-page guard of the list it replaced, and only that one', async () => {
     const { cubit } = makeCubit();
@@ -1095,4 +1171,43 @@ describe('HomeCubit queries typed into the list screens', () => {
       `/api/product/search/${segment}?page=1`,
     ]);
   });
+
+  it.each(
+    ['.', '..'].flatMap((query) => [
+      {
+        query,
+        screen: 'all products',
+        search: (c: HomeCubit) => c.getAllProductDataBySearch(query),
+        view: (c: HomeCubit) => c.products,
+        states: ['LoadAllProductLoading(0 items)', 'LoadAllProductSuccess(0 items)'],
+      },
+      {
+        query,
+        screen: 'all sellers',
+        search: (c: HomeCubit) => c.getAllRecommendedBySearch(query),
+        view: (c: HomeCubit) => c.recommended,
+        states: ['LoadAllRecommendedLoading(0 items)', 'LoadAllRecommendedSuccess(0 items)'],
+      },
+      {
+        query,
+        screen: 'the search screen',
+        search: (c: HomeCubit) => {
+          c.homeSearchQuery = query;
+          return c.loadHomeSearchType(0);
+        },
+        view: (c: HomeCubit) => c.homeSearchResults,
+        states: ['LoadAllHomeSearchLoading', 'LoadAllHomeSearchSuccess(0 items)'],
+      },
+    ]),
+  )(
+    '$query on $screen finds nothing, without a request, and ends its list',
+    async ({ search, view, states: expected }) => {
+      const { cubit, states } = makeCubit();
+      await search(cubit);
+      expect(server.log).toEqual([]);
+      expect(states.map((state) => String(state))).toEqual(expected);
+      const list = view(cubit);
+      expect([list.loaded, list.items.length, list.canLoadMore]).toEqual([true, 0, false]);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { PagedList, type PageOutcome, type PagedListView } from '../../../core/b
 import { debugLog, safeText } from '../../../core/helpers/debug_log';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
 import { ApiResult } from '../../../core/networking/api_result';
+import { isSegmentText } from '../../../core/networking/path_segment';
 import { appSession } from '../../../core/session/session_service';
 import type { ProductEventHandler, PusherEventData } from '../../chat/data/pusher_service';
 import type { HomeRepo } from '../data/home_repo';
@@ -91,7 +92,8 @@ function sectionOf(state: HomeState): SectionName | null {
 interface SectionStates<T> {
   loading(): HomeState;
   success(list: readonly T[]): HomeState;
-  error(): HomeState;
+  /** `kept`: the cache as the failure left it. */
+  error(kept: readonly T[]): HomeState;
 }
 
 const productStates: PageStates<ProductData> = {
@@ -128,6 +130,19 @@ const byId = (item: { readonly id: number | null }) => item.id;
 
 const isBlank = (query: string) => query.trim() === '';
 
+/**
+ * A search request that answers a query the search path cannot carry ("." or "..") with an
+ * empty page, as a search that finds nothing, without asking the server.
+ */
+function searching<T>(
+  request: (query: string, page: number) => Promise<ApiResult<PageReply<T>>>,
+): (query: string, page: number) => Promise<ApiResult<PageReply<T>>> {
+  return (query, page) =>
+    isSegmentText(query)
+      ? request(query, page)
+      : Promise.resolve(ApiResult.success({ data: { data: [] } }));
+}
+
 /** Another page may follow one that came. */
 function hasMore(list: PagedListView<unknown>): boolean {
   return list.loaded && list.hasMore;
@@ -162,18 +177,20 @@ export class HomeCubit extends Cubit<HomeState> {
   readonly #allProducts = this.#pagedList<null, ProductData>(productStates, (_, page) =>
     this.homeRepo.getAllProduct(page),
   );
-  readonly #searchProducts = this.#pagedList<string, ProductData>(productStates, (query, page) =>
-    this.homeRepo.getAllProductBySearch(page, query),
+  readonly #searchProducts = this.#pagedList<string, ProductData>(
+    productStates,
+    searching((query, page) => this.homeRepo.getAllProductBySearch(page, query)),
   );
   readonly #allRecommended = this.#pagedList<null, RecommendedData>(recommendedStates, (_, page) =>
     this.homeRepo.getAllRecommended(page),
   );
   readonly #searchRecommended = this.#pagedList<string, RecommendedData>(
     recommendedStates,
-    (query, page) => this.homeRepo.getAllRecommendedBySearch(page, query),
+    searching((query, page) => this.homeRepo.getAllRecommendedBySearch(page, query)),
   );
-  readonly #homeSearch = this.#pagedList<string, ProductData>(homeSearchStates, (query, page) =>
-    this.homeRepo.getAllProductBySearch(page, query),
+  readonly #homeSearch = this.#pagedList<string, ProductData>(
+    homeSearchStates,
+    searching((query, page) => this.homeRepo.getAllProductBySearch(page, query)),
   );
 
   #productSearchQuery = '';
@@ -361,7 +378,7 @@ export class HomeCubit extends Cubit<HomeState> {
       {
         loading: () => new LoadSliderLoading(),
         success: (list) => new LoadSliderSuccess(list),
-        error: () => new LoadSliderError(),
+        error: (kept) => new LoadSliderError(kept),
       },
     );
   }
@@ -376,7 +393,7 @@ export class HomeCubit extends Cubit<HomeState> {
       {
         loading: () => new LoadCategoryLoading(),
         success: (list) => new LoadCategorySuccess(list),
-        error: () => new LoadCategoryError(),
+        error: (kept) => new LoadCategoryError(kept),
       },
     );
   }
@@ -391,7 +408,7 @@ export class HomeCubit extends Cubit<HomeState> {
       {
         loading: () => new LoadHomeRecommendedLoading(),
         success: (list) => new LoadHomeRecommendedSuccess(list),
-        error: () => new LoadHomeRecommendedError(),
+        error: (kept) => new LoadHomeRecommendedError(kept),
       },
     );
   }
@@ -409,7 +426,7 @@ export class HomeCubit extends Cubit<HomeState> {
       {
         loading: () => new LoadHomeProductLoading(),
         success: (list) => new LoadHomeProductSuccess(list),
-        error: () => new LoadHomeProductError(),
+        error: (kept) => new LoadHomeProductError(kept),
       },
       () => (this.#liveDuringLoad = []),
     );
@@ -423,8 +440,9 @@ export class HomeCubit extends Cubit<HomeState> {
       const list = this.#productSearchQuery ? this.#searchProducts : all;
       await this.#show(list, productStates, () => list.loadNext());
     } else if (type === 0) {
+      // A kept list goes on from the page the server left it at: products pushed live at its
+      // head are no page of it.
       if (all.items.length > 0) {
-        all.resumeFromLength();
         this.emit(new LoadAllProductSuccess(all.items));
         return;
       }
@@ -474,7 +492,6 @@ export class HomeCubit extends Cubit<HomeState> {
       await this.#show(list, recommendedStates, () => list.loadNext());
     } else if (type === 0) {
       if (all.items.length > 0) {
-        all.resumeFromLength();
         this.emit(new LoadAllRecommendedSuccess(all.items));
         return;
       }
@@ -645,8 +662,8 @@ export class HomeCubit extends Cubit<HomeState> {
             store(reply.data);
             this.emit(states.success(cache()));
           },
-          // The cache keeps what it had.
-          () => this.emit(states.error()),
+          // The cache keeps what it had, and the section goes on showing it.
+          () => this.emit(states.error(cache())),
         ),
       )
       .finally(() => this.#sectionLoads.delete(section));
@@ -665,7 +682,7 @@ export class HomeCubit extends Cubit<HomeState> {
       pageSize: HOME_PAGE_SIZE,
       idOf: byId,
       fetch: async (key, page) => {
-        this.emit(states.loading(list.items));
+        if (this.#isShown(list)) this.emit(states.loading(list.items));
         const result = await request(key, page);
         return result.when<ApiResult<readonly T[]>>(
           (reply) => ApiResult.success(reply.data.data),
@@ -676,13 +693,26 @@ export class HomeCubit extends Cubit<HomeState> {
     return list;
   }
 
-  /** Shows what became of a page: a late or skipped request shows nothing. */
+  /**
+   * Whether `list` is the one its screen shows: of the plain list and its search, the search
+   * while a query is kept.
+   */
+  #isShown(list: PagedListView<unknown>): boolean {
+    return list === this.products || list === this.recommended || list === this.#homeSearch;
+  }
+
+  /**
+   * Shows what became of a page: a late or skipped request shows nothing, nor does the page of
+   * a list that is not the one shown (the plain list's page while a search is shown); that
+   * list keeps the page for when it is shown again.
+   */
   async #show<T>(
     list: PagedListView<T>,
     states: PageStates<T>,
     ask: () => Promise<PageOutcome<T>>,
   ): Promise<void> {
     const outcome = await ask();
+    if (!this.#isShown(list)) return;
     if (outcome.kind === 'applied') this.emit(states.success(list.items));
     else if (outcome.kind === 'failed') this.emit(states.error(outcome.errorHandler));
   }

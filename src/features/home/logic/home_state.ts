@@ -51,7 +51,11 @@ export class LoadSliderLoading extends HomeState {
 export class LoadSliderSuccess extends ListState<SliderDataModel> {
   readonly name = 'LoadSliderSuccess';
 }
-export class LoadSliderError extends HomeState {
+/**
+ * A home section's error carries its cache as the failure left it: the section goes on showing
+ * what it showed (nothing when it never loaded).
+ */
+export class LoadSliderError extends ListState<SliderDataModel> {
   readonly name = 'LoadSliderError';
 }
 
@@ -61,7 +65,7 @@ export class LoadCategoryLoading extends HomeState {
 export class LoadCategorySuccess extends ListState<CategoryDataHome> {
   readonly name = 'LoadCategorySuccess';
 }
-export class LoadCategoryError extends HomeState {
+export class LoadCategoryError extends ListState<CategoryDataHome> {
   readonly name = 'LoadCategoryError';
 }
 
@@ -71,7 +75,7 @@ export class LoadHomeRecommendedLoading extends HomeState {
 export class LoadHomeRecommendedSuccess extends ListState<RecommendedData> {
   readonly name = 'LoadHomeRecommendedSuccess';
 }
-export class LoadHomeRecommendedError extends HomeState {
+export class LoadHomeRecommendedError extends ListState<RecommendedData> {
   readonly name = 'LoadHomeRecommendedError';
 }
 
@@ -81,7 +85,7 @@ export class LoadHomeProductLoading extends HomeState {
 export class LoadHomeProductSuccess extends ListState<ProductData> {
   readonly name = 'LoadHomeProductSuccess';
 }
-export class LoadHomeProductError extends HomeState {
+export class LoadHomeProductError extends ListState<ProductData> {
   readonly name = 'LoadHomeProductError';
 }
 

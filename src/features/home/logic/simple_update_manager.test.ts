@@ -178,6 +178,15 @@ describe('downloadAndInstallAPK against the stand-in', () => {
     expect(requested('/downloads/ondrel_market.apk')).toHaveLength(0);
   });
 
+  it.each(['', '   '])('an offer without an address (%j) fails at once and asks nothing', async (url) => {
+    const { errors, completed, progress } = await run(url);
+    expect(errors).toEqual(['لا يوجد رابط لتحميل التحديث']);
+    expect(completed).toBe(0);
+    expect(progress).toEqual([]);
+    expect(server.log).toEqual([]);
+    expect(platform.opened).toEqual([]);
+  });
+
   it('an address off the API origin is neither probed nor downloaded', async () => {
     const { errors } = await run(offerUrl(), manager({ origin: 'https://api.ondrel.example' }));
     expect(errors).toEqual(['فشل في التحميل، حاول مرة أخرى']);

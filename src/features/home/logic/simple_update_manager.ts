@@ -28,6 +28,7 @@ export const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04] as const;
 
 export const UpdateTexts = {
   alreadyRunning: 'التحميل قيد التشغيل بالفعل',
+  noAddress: 'لا يوجد رابط لتحميل التحديث',
   permissionsNeeded: 'الصلاحيات مطلوبة للتحديث:\n',
   storagePermission: '• صلاحية الوصول للملفات\n',
   installPermission: '• صلاحية تثبيت التطبيقات\n',
@@ -207,6 +208,12 @@ export class SimpleUpdateManager {
       if (limit !== null) clearTimeout(limit);
       limit = null;
     };
+    // An offer without an address has nothing to download: resolved against the API it would
+    // only ask the server's root.
+    if (url.trim() === '') {
+      callbacks.onError(UpdateTexts.noAddress);
+      return;
+    }
     const platform = this.#platform();
     let target: string | null = null;
     try {

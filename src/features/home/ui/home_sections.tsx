@@ -13,13 +13,16 @@ import {
   type SectionName,
 } from '../logic/home_cubit';
 import {
+  LoadCategoryError,
   LoadCategoryLoading,
   LoadCategorySuccess,
   LoadHomeProductError,
   LoadHomeProductLoading,
   LoadHomeProductSuccess,
+  LoadHomeRecommendedError,
   LoadHomeRecommendedLoading,
   LoadHomeRecommendedSuccess,
+  LoadSliderError,
   LoadSliderLoading,
   LoadSliderSuccess,
   type HomeState,
@@ -70,6 +73,20 @@ function useSliderModule(): SliderModule | null {
   return module;
 }
 
+/**
+ * The list a section shows for `state`: its success's, or after a failed reload the one the
+ * cache kept; null for a loading or another state, or an error with nothing kept.
+ */
+function shownList<T>(
+  state: HomeState,
+  success: abstract new (...args: never[]) => HomeState & { readonly list: readonly T[] },
+  error: abstract new (...args: never[]) => HomeState & { readonly list: readonly T[] },
+): readonly T[] | null {
+  if (state instanceof success) return state.list;
+  if (state instanceof error && state.list.length > 0) return state.list;
+  return null;
+}
+
 // Drawn in a transition, so the next section's request goes out before a reply is drawn.
 // `own` are the states the view is drawn again for: all of its section's unless named.
 function useSectionState(
@@ -88,23 +105,26 @@ export function HomeImageSliderBuilder({ homeCubit }: { homeCubit: HomeCubit }) 
   const state = useSectionState(homeCubit, 'sliders');
   const slider = useSliderModule();
   if (state instanceof LoadSliderLoading) return <HomeSliderRedacted />;
-  if (state instanceof LoadSliderSuccess) {
-    return slider ? <slider.HomeImageSlider list={state.list} /> : <HomeSliderRedacted />;
-  }
+  const list = shownList(state, LoadSliderSuccess, LoadSliderError);
+  if (list) return slider ? <slider.HomeImageSlider list={list} /> : <HomeSliderRedacted />;
   return null;
 }
 
 export function HomeCategoryBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
   const state = useSectionState(homeCubit, 'categories');
   if (state instanceof LoadCategoryLoading) return <HomeCategoryRedacted />;
-  if (state instanceof LoadCategorySuccess) return <HomeCategoryList list={state.list} />;
+  const list = shownList(state, LoadCategorySuccess, LoadCategoryError);
+  if (list) return <HomeCategoryList list={list} />;
   return null;
 }
 
 export function RecommendedTitleSection({ homeCubit }: { homeCubit: HomeCubit }) {
   const s = useS();
-  const state = useSectionState(homeCubit, 'recommended', [LoadHomeRecommendedSuccess]);
-  const loaded = state instanceof LoadHomeRecommendedSuccess;
+  const state = useSectionState(homeCubit, 'recommended', [
+    LoadHomeRecommendedSuccess,
+    LoadHomeRecommendedError,
+  ]);
+  const loaded = shownList(state, LoadHomeRecommendedSuccess, LoadHomeRecommendedError) !== null;
   return (
     <SectionTitleWithArrow
       title={s.recommendations}
@@ -117,16 +137,18 @@ export function RecommendedTitleSection({ homeCubit }: { homeCubit: HomeCubit })
 export function RecommendUsersBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
   const state = useSectionState(homeCubit, 'recommended');
   if (state instanceof LoadHomeRecommendedLoading) return <HomeRecommenderRedacted />;
-  if (state instanceof LoadHomeRecommendedSuccess) {
-    return <RecommendUsersSliverList list={state.list} />;
-  }
+  const list = shownList(state, LoadHomeRecommendedSuccess, LoadHomeRecommendedError);
+  if (list) return <RecommendUsersSliverList list={list} />;
   return null;
 }
 
 export function NewProductsTitleSection({ homeCubit }: { homeCubit: HomeCubit }) {
   const s = useS();
-  const state = useSectionState(homeCubit, 'newProducts', [LoadHomeProductSuccess]);
-  const loaded = state instanceof LoadHomeProductSuccess;
+  const state = useSectionState(homeCubit, 'newProducts', [
+    LoadHomeProductSuccess,
+    LoadHomeProductError,
+  ]);
+  const loaded = shownList(state, LoadHomeProductSuccess, LoadHomeProductError) !== null;
   return (
     <SectionTitleWithArrow
       title={s.newProducts}
@@ -170,6 +192,7 @@ export function HomeProductBuilder({ homeCubit }: { homeCubit: HomeCubit }) {
     if (settled) firstScreenDrawn();
   }, [settled]);
   if (state instanceof LoadHomeProductLoading) return <CustomSkeletonTile />;
-  if (state instanceof LoadHomeProductSuccess) return <HomeProductSliverGrid list={state.list} />;
+  const list = shownList(state, LoadHomeProductSuccess, LoadHomeProductError);
+  if (list) return <HomeProductSliverGrid list={list} />;
   return null;
 }

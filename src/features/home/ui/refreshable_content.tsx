@@ -5,10 +5,11 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 // would carry these components into the first bundle, ahead of every screen that needs none.
 defineContent();
 
-// The refresher only answers a pull, so it may arrive just after the page it serves; until
-// its element is defined it is an empty box in the content's fixed slot.
+// The refresher stays out of the first bundle. Until its element is defined it is an empty box
+// in the content's fixed slot and a pull is a plain scroll, lost: a start on the tab shell
+// defines it before its first frame, other pages when they mount.
 let refresherDefined: Promise<void> | null = null;
-/** Defines the refresher now, for a page shown before the home page's first screen is drawn. */
+/** Defines the refresher (once); settles once its code is in. */
 export function defineRefresher(): Promise<void> {
   refresherDefined ??= Promise.all([
     import('@ionic/core/components/ion-refresher.js'),

@@ -1,6 +1,6 @@
-import { IonModal } from '@ionic/react';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
 import { AppConfig } from '../../../core/constants/app_config';
+import { Modal } from '../../../core/common_widgets/inline_overlay';
 import { AppColors, cssColor } from '../../../core/themes/app_colors';
 import { AppIcon } from '../../../core/themes/app_icons';
 import { h, sp, w } from '../../../core/themes/scale';
@@ -21,16 +21,18 @@ export interface UpdateOfferSheetProps {
 /** The bottom sheet of the update offer; a tap outside does not close it. */
 export function UpdateOfferSheet({ offer, onDismissed, ...rest }: UpdateOfferSheetProps) {
   return (
-    <IonModal
+    <Modal
       className="update-sheet"
-      data-testid="update-sheet"
+      testId="update-sheet"
       isOpen={offer !== null}
       backdropDismiss={false}
+      // The back key closes it all the same, also a compulsory one and during a download.
+      backDismiss
       animated={AppConfig.animations}
-      onDidDismiss={onDismissed}
+      onDismiss={onDismissed}
     >
       {offer ? <UpdateSheetContent offer={offer} {...rest} /> : null}
-    </IonModal>
+    </Modal>
   );
 }
 

@@ -1,7 +1,7 @@
-import { IonModal } from '@ionic/react';
 import { lazy, Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppConfig } from '../../../core/constants/app_config';
 import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
+import { Modal } from '../../../core/common_widgets/inline_overlay';
 import { getIt } from '../../../core/di/get_it';
 import { ChatCubit } from '../../chat/logic/chat_cubit';
 import { ProductSheetScope, type ProductSheetScopeValue } from './product_sheet_scope';
@@ -36,7 +36,7 @@ export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
     () => sheets.version,
     () => sheets.version,
   );
-  const modal = useRef<HTMLIonModalElement>(null);
+  const modal = useRef<HTMLElement>(null);
   const hiddenByUs = useRef(false);
   // The oldest sheet shows first: one on its way out before the one that replaces it.
   const entry = sheets.entries[0] ?? null;
@@ -60,16 +60,16 @@ export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
   }, [covered, open]);
 
   return (
-    <IonModal
-      ref={modal}
+    <Modal
+      elementRef={modal}
       className="product-sheet"
-      data-testid="product-sheet"
+      testId="product-sheet"
       isOpen={open}
       animated={AppConfig.animations}
       onWillPresent={() => {
         if (shown.current) sheets.presented(shown.current.key);
       }}
-      onWillDismiss={() => {
+      onDismiss={() => {
         if (shown.current) sheets.close(shown.current.key);
       }}
       onDidDismiss={() => {
@@ -77,7 +77,7 @@ export function ProductSheetModal({ sheets }: { sheets: ProductSheets }) {
       }}
     >
       {entry ? <SheetContent key={entry.key} entry={entry} sheets={sheets} /> : null}
-    </IonModal>
+    </Modal>
   );
 }
 

@@ -25,6 +25,8 @@ export function DotsMenu<V extends string>({
 }) {
   const [event, setEvent] = useState<MouseEvent | null>(null);
   const chosen = useRef<V | null>(null);
+  // The entry of the showing that leaves now, acted on once it has gone.
+  const picked = useRef<V | null>(null);
   return (
     <>
       <button
@@ -50,10 +52,14 @@ export function DotsMenu<V extends string>({
         event={event ?? undefined}
         animated={AppConfig.animations}
         className="dots-menu"
-        onDidDismiss={() => {
-          setEvent(null);
-          const value = chosen.current;
+        onDismiss={() => {
+          picked.current = chosen.current;
           chosen.current = null;
+          setEvent(null);
+        }}
+        onDidDismiss={() => {
+          const value = picked.current;
+          picked.current = null;
           if (value !== null) onSelected(value);
         }}
       >

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { AppBackButton } from '../../../core/common_widgets/app_back_button';
 import { SignToContinue } from '../../../core/common_widgets/sign_to_continue';
 import { getIt } from '../../../core/di/get_it';
 import { Navigation } from '../../../core/helpers/navigation';
@@ -7,7 +8,6 @@ import { UserBadgeHelper } from '../../../core/helpers/user_badge_helper';
 import { Routes } from '../../../core/routing/routes';
 import { appSession } from '../../../core/session/session_service';
 import { assetUrl } from '../../../core/themes/app_assets';
-import { AppIcon } from '../../../core/themes/app_icons';
 import { AppColors } from '../../../core/themes/app_colors';
 import { h, sp, w } from '../../../core/themes/scale';
 import { AppTextStyles } from '../../../core/themes/text_styles';
@@ -144,15 +144,12 @@ export function ProfileAppBar({ model }: { model: ShowUserProfileModel }) {
   const s = useS();
   return (
     <header className="profile-app-bar" style={{ height: h(56), padding: `0 ${w(8)}` }}>
-      <button
-        type="button"
-        className="profile-app-bar__back"
-        data-testid="profile-back"
-        aria-label="back"
-        onClick={() => Navigation.pop()}
-      >
-        <AppIcon icon="arrowBack" size={sp(24)} color={AppColors.dark} />
-      </button>
+      <AppBackButton
+        onBack={() => Navigation.pop()}
+        testId="profile-back"
+        size={sp(24)}
+        color={AppColors.dark}
+      />
       {horizontalSpace(8)}
       <h1
         className="profile-app-bar__title"

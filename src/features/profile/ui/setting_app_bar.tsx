@@ -1,5 +1,5 @@
 import { AppColors } from '../../../core/themes/app_colors';
-import { AppIcon } from '../../../core/themes/app_icons';
+import { AppBackButton } from '../../../core/common_widgets/app_back_button';
 import { h, sp, w } from '../../../core/themes/scale';
 import { AppTextStyles } from '../../../core/themes/text_styles';
 import './setting_screen.css';
@@ -16,16 +16,13 @@ export function SettingAppBar({
 }) {
   return (
     <header className="setting-app-bar" style={{ height: h(56), padding: `0 ${w(8)}` }}>
-      <button
-        type="button"
+      <AppBackButton
+        onBack={onBack}
+        testId={testId}
+        size={sp(24)}
         className="setting-app-bar__back"
-        data-testid={testId}
-        aria-label="رجوع"
-        onClick={onBack}
         style={{ width: w(40), height: h(40) }}
-      >
-        <AppIcon icon="arrowBack" size={sp(24)} />
-      </button>
+      />
       <h1 className="setting-app-bar__title" style={AppTextStyles.font(20, AppColors.dark87, 600)}>
         {title}
       </h1>

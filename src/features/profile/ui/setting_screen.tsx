@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import {
   CachedNetworkImageWithFallback,
@@ -140,6 +140,8 @@ export function SettingScreen({ cubit }: { cubit: ProfileCubit }) {
     open: false,
   });
   const ask = (what: Asked) => setAsked({ what, open: true });
+  // The question confirmed in the dialog that leaves now, answered once it has gone.
+  const confirmed = useRef<Asked | null>(null);
   const dialog =
     asked.what === 'delete'
       ? { header: s.deleteAccountQuestion, message: s.deleteAccountHint }
@@ -174,11 +176,15 @@ export function SettingScreen({ cubit }: { cubit: ProfileCubit }) {
           { text: s.no, role: 'cancel', cssClass: 'setting-dialog__no' },
           { text: s.yes, role: 'confirm', cssClass: 'setting-dialog__yes' },
         ]}
-        onDidDismiss={(event) => {
+        onDismiss={(event) => {
+          confirmed.current = event.detail.role === 'confirm' ? asked.what : null;
           setAsked((current) => ({ ...current, open: false }));
-          if (event.detail.role !== 'confirm') return;
-          if (asked.what === 'logout') void cubit.logout();
-          else void cubit.deleteAccount();
+        }}
+        onDidDismiss={() => {
+          const what = confirmed.current;
+          confirmed.current = null;
+          if (what === 'logout') void cubit.logout();
+          else if (what === 'delete') void cubit.deleteAccount();
         }}
       />
       <LogoutBlocListener cubit={cubit} />

@@ -1,7 +1,7 @@
-import { IonModal } from '@ionic/react';
 import { AppForm } from '../../../core/common_widgets/app_form';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
 import { AppTextFormField } from '../../../core/common_widgets/app_text_form_field';
+import { Modal } from '../../../core/common_widgets/inline_overlay';
 import { AppConfig } from '../../../core/constants/app_config';
 import { verticalSpace } from '../../../core/helpers/spacing';
 import { AppColors } from '../../../core/themes/app_colors';
@@ -22,15 +22,15 @@ export function UpdateAboutSheetModal({
   onClose: () => void;
 }) {
   return (
-    <IonModal
+    <Modal
       className="profile-bottom-sheet"
-      data-testid="about-sheet"
+      testId="about-sheet"
       isOpen={isOpen}
       animated={AppConfig.animations}
-      onDidDismiss={onClose}
+      onDismiss={onClose}
     >
       {isOpen ? <UpdateAboutSheet cubit={cubit} onDone={onClose} /> : null}
-    </IonModal>
+    </Modal>
   );
 }
 

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
 import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
-import { useMounted } from '../../../core/common_widgets/choose_image';
+import { useLatestPick, useMounted } from '../../../core/common_widgets/choose_image';
 import { NavbarComponent } from '../../../core/common_widgets/navbar_component';
-import { ImageHelper } from '../../../core/helpers/image_helper';
 import { verticalSpace } from '../../../core/helpers/spacing';
 import type { LocalFile } from '../../../core/platform/file_system';
 import { AppColors } from '../../../core/themes/app_colors';
@@ -23,11 +22,12 @@ export function CompleteSignupScreen({ cubit }: { cubit: SignupCubit }) {
   // Picked again on every visit: the holder keeps it only from the moment of the sign-up.
   const [avatar, setAvatar] = useState<LocalFile | null>(null);
   const mounted = useMounted();
+  const latest = useLatestPick();
 
-  const pickImage = async () => {
-    const file = await new ImageHelper().pickSingleImage();
-    if (file && mounted.current) setAvatar(file);
-  };
+  const pickImage = () =>
+    latest.one((file) => {
+      if (mounted.current) setAvatar(file);
+    });
 
   const validateThenDoSignup = () => {
     if (!avatar) {

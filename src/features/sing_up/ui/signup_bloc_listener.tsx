@@ -1,6 +1,6 @@
-import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
+import { Modal } from '../../../core/common_widgets/inline_overlay';
 import { AppConfig } from '../../../core/constants/app_config';
 import { Navigation } from '../../../core/helpers/navigation';
 import { Routes } from '../../../core/routing/routes';
@@ -38,13 +38,13 @@ export function SignupBlocListener({ cubit }: { cubit: SignupCubit }) {
     },
   );
   return (
-    <IonModal
+    <Modal
       isOpen={sheetOpen}
       className="pending-account-sheet"
       animated={AppConfig.animations}
       htmlAttributes={{ 'data-testid': 'pending-account-sheet' }}
+      onDismiss={() => setSheetOpen(false)}
       onDidDismiss={() => {
-        setSheetOpen(false);
         if (!toSignIn.current) return;
         toSignIn.current = false;
         void Navigation.pushNamed(Routes.loginScreen);
@@ -58,6 +58,6 @@ export function SignupBlocListener({ cubit }: { cubit: SignupCubit }) {
           setSheetOpen(false);
         }}
       />
-    </IonModal>
+    </Modal>
   );
 }

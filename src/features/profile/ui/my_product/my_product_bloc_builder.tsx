@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../../../core/constants/app_config';
-import { useCubitState } from '../../../../core/bloc/use_cubit';
+import { useCubitSelect, useCubitState } from '../../../../core/bloc/use_cubit';
 import { AlertDialog } from '../../../../core/common_widgets/inline_overlay';
 import { EmptyListView } from '../../../../core/common_widgets/paged_list_views';
 import { setupErrorState } from '../../../../core/common_widgets/setup_state';
@@ -65,6 +65,8 @@ export function MyProductBlocBuilder({
     cubit,
     (_, next) => isProductLoadState(next) && next.sellerId === sellerId,
   );
+  // The rows as held now: a product marked sold reads so at once, between loads.
+  const held = useCubitSelect(cubit, (c) => c.listOf(sellerId)?.items ?? null);
   const mine = sellerId === OWN_PROFILE;
   const own = isProductLoadState(state) && state.sellerId === sellerId ? state : null;
   let content;
@@ -79,7 +81,7 @@ export function MyProductBlocBuilder({
     content = (
       <MyProductListView
         cubit={cubit}
-        products={own.list}
+        products={own.kind === 'LoadMyProductSuccess' ? (held ?? own.list) : own.list}
         isMine={mine}
         sellerId={sellerId}
         hasMore={(list?.loaded ?? false) && (list?.hasMore ?? false)}
@@ -111,6 +113,8 @@ export function MyProductListView({
   const [sheet, setSheet] = useState<ProductDetailsCubit | null>(null);
   // One confirmation for the list: the product whose "sold" waits for it.
   const [confirming, setConfirming] = useState<ProductDataModel | null>(null);
+  // The product confirmed in the dialog that leaves now: marked sold once it has gone.
+  const selling = useRef<ProductDataModel | null>(null);
   const sheetRef = useRef(sheet);
   sheetRef.current = sheet;
   useEffect(() => () => sheetRef.current?.close(), []);
@@ -147,10 +151,14 @@ export function MyProductListView({
       {isMine ? (
         <MarkSoldDialog
           product={confirming}
-          onClosed={(confirmed) => {
-            const product = confirming;
+          onClosing={(confirmed) => {
+            selling.current = confirmed ? confirming : null;
             setConfirming(null);
-            if (confirmed && product) void cubit.deleteProduct(product.id);
+          }}
+          onGone={() => {
+            const product = selling.current;
+            selling.current = null;
+            if (product) void cubit.deleteProduct(product.id);
           }}
         />
       ) : null}
@@ -170,10 +178,12 @@ export function MyProductListView({
 /** Asks before a product is marked sold; "sold" confirms, "no" leaves it. */
 function MarkSoldDialog({
   product,
-  onClosed,
+  onClosing,
+  onGone,
 }: {
   product: ProductDataModel | null;
-  onClosed: (confirmed: boolean) => void;
+  onClosing: (confirmed: boolean) => void;
+  onGone: () => void;
 }) {
   const s = useS();
   return (
@@ -187,7 +197,8 @@ function MarkSoldDialog({
         { text: s.no, role: 'cancel' },
         { text: s.sold, role: 'confirm' },
       ]}
-      onDidDismiss={(event) => onClosed(event.detail.role === 'confirm')}
+      onDismiss={(event) => onClosing(event.detail.role === 'confirm')}
+      onDidDismiss={onGone}
     />
   );
 }

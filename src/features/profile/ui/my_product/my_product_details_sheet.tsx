@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
 import { useCubitSelect } from '../../../../core/bloc/use_cubit';
+import { Modal } from '../../../../core/common_widgets/inline_overlay';
 import { setupErrorState } from '../../../../core/common_widgets/setup_state';
 import { CustomSkeletonTile } from '../../../../core/common_widgets/custom_skeleton';
 import { AppConfig } from '../../../../core/constants/app_config';
@@ -28,15 +28,15 @@ export function MyProductDetailsSheetModal({
   onClosed: () => void;
 }) {
   return (
-    <IonModal
+    <Modal
       className="product-sheet my-product-sheet"
-      data-testid="my-product-sheet"
+      testId="my-product-sheet"
       isOpen={cubit !== null}
       animated={AppConfig.animations}
       onDidDismiss={onClosed}
     >
       {cubit ? <MyProductDetailsSheet cubit={cubit} /> : null}
-    </IonModal>
+    </Modal>
   );
 }
 

@@ -7,10 +7,9 @@ import {
   CachedNetworkImageWithFallback,
   storageUrl,
 } from '../../../../core/common_widgets/cached_network_image_with_fallback';
-import { useMounted } from '../../../../core/common_widgets/choose_image';
+import { useLatestPick, useMounted } from '../../../../core/common_widgets/choose_image';
 import { NavbarComponent } from '../../../../core/common_widgets/navbar_component';
 import { debugLog, safeText } from '../../../../core/helpers/debug_log';
-import { ImageHelper } from '../../../../core/helpers/image_helper';
 import { Navigation } from '../../../../core/helpers/navigation';
 import { verticalSpace } from '../../../../core/helpers/spacing';
 import { type LocalFile } from '../../../../core/platform/file_system';
@@ -157,16 +156,18 @@ export function AddImageButton({
 }) {
   const s = useS();
   const mounted = useMounted();
+  const latest = useLatestPick();
   const pickImage = async () => {
     try {
-      const picked = await new ImageHelper().pickMultipleImages();
-      if (picked.length === 0 || !mounted.current) return;
-      // A pick that would pass the limit is refused whole, never cut down.
-      if (!pickFits(currentCount, newCount, picked.length)) {
-        showPlainSnackBar(s.maxImagesError);
-        return;
-      }
-      onImagesPicked(picked);
+      await latest.several((picked) => {
+        if (!mounted.current) return;
+        // A pick that would pass the limit is refused whole, never cut down.
+        if (!pickFits(currentCount, newCount, picked.length)) {
+          showPlainSnackBar(s.maxImagesError);
+          return;
+        }
+        onImagesPicked(picked);
+      });
     } catch (error) {
       debugLog(`Picking product pictures failed: ${safeText(error)}`);
       showPlainSnackBar(`${ProductImagesTexts.pickErrorPrefix}${safeText(error)}`);

@@ -3,8 +3,7 @@ import {
   CachedNetworkImageWithFallback,
   storageUrl,
 } from '../../../../core/common_widgets/cached_network_image_with_fallback';
-import { PickerBox, useMounted } from '../../../../core/common_widgets/choose_image';
-import { ImageHelper } from '../../../../core/helpers/image_helper';
+import { PickerBox, useLatestPick, useMounted } from '../../../../core/common_widgets/choose_image';
 import { appFileSystem } from '../../../../core/platform/app_platform';
 import { AppColors } from '../../../../core/themes/app_colors';
 import { AppIcon } from '../../../../core/themes/app_icons';
@@ -25,11 +24,11 @@ function startingPicture(path: string | null | undefined): FormPicture | null {
 /** One gallery picture through the image helper; null when the user cancels. */
 function usePickOne(onPicked: (path: string) => void): () => Promise<void> {
   const mounted = useMounted();
-  return async () => {
-    const file = await new ImageHelper().pickSingleImage();
-    if (!file || !mounted.current) return;
-    onPicked(file.path);
-  };
+  const latest = useLatestPick();
+  return () =>
+    latest.one((file) => {
+      if (mounted.current) onPicked(file.path);
+    });
 }
 
 /** The round avatar of the edit form with its camera button. */

@@ -104,11 +104,12 @@ describe('MyProductCubit paging', () => {
 });
 
 describe('MyProductCubit marking sold', () => {
-  it('sends DELETE for the product and reports success; the rows stay as they were', async () => {
+  it('sends DELETE for the product and reports success; the held row reads sold, the others stay', async () => {
     const [id] = keepOwnProducts(3);
     const { cubit, states } = holder();
     await cubit.loadProductType(0, 0);
-    const before = cubit.listOf(0)?.items;
+    const before = cubit.listOf(0)?.items ?? [];
+    expect(before.find((p) => p.id === id)?.isSoldOut).not.toBe(1);
     await cubit.deleteProduct(id!);
     const sent = bed.server.log.filter((e) => e.method === 'DELETE');
     expect(sent.map((e) => e.path)).toEqual([`/api/products/${id}`]);
@@ -116,7 +117,12 @@ describe('MyProductCubit marking sold', () => {
       'DeleteProductLoading',
       'DeleteProductSuccess',
     ]);
-    expect(cubit.listOf(0)?.items).toBe(before);
+    const after = cubit.listOf(0)?.items ?? [];
+    expect(after.map((p) => p.id)).toEqual(before.map((p) => p.id));
+    after.forEach((product, i) => {
+      if (product.id === id) expect(product).toEqual({ ...before[i], isSoldOut: 1 });
+      else expect(product).toBe(before[i]);
+    });
     expect(bed.server.store.products.find((p) => p.id === id)?.is_sold_out).toBe(1);
   });
 

@@ -3,6 +3,7 @@ import type { PageOutcome, PagedListView } from '../../../../../core/bloc/paged_
 import { ApiResult } from '../../../../../core/networking/api_result';
 import type { ProductDataModel } from '../../../data/models/product_data_model';
 import type { ProfileRepos } from '../../../data/profile_repos';
+import { OWN_PROFILE } from '../../../logic/profile_cubit';
 import { SellerPagedLists } from '../../../logic/seller_paged_lists';
 import {
   DeleteProductError,
@@ -16,6 +17,8 @@ import {
 } from './my_product_state';
 
 export const MY_PRODUCTS_PAGE_SIZE = 10;
+/** "is_sold_out" of a sold product. */
+export const SOLD_OUT = 1;
 
 /** The products tab of a profile, ten a page: the own products, or another seller's. */
 export class MyProductCubit extends Cubit<MyProductState> {
@@ -60,7 +63,10 @@ export class MyProductCubit extends Cubit<MyProductState> {
     this.#lists.clear(sellerId);
   }
 
-  /** Marks the own product sold; the server takes it as a delete. The list stays as it is. */
+  /**
+   * Marks the own product sold; the server takes it as a delete. Once it is accepted the held
+   * row reads sold; nothing else in the list changes.
+   */
   deleteProduct(productId: number): Promise<void> {
     return this.submitOnce('deleteProduct', () => this.#deleteProduct(productId));
   }
@@ -72,6 +78,11 @@ export class MyProductCubit extends Cubit<MyProductState> {
       this.emit(new DeleteProductError(result.errorHandler.apiErrorModel.message ?? ''));
       return;
     }
+    this.#lists.listOf(OWN_PROFILE)?.update((items) =>
+      items.map((product) =>
+        product.id === productId ? { ...product, isSoldOut: SOLD_OUT } : product,
+      ),
+    );
     this.emit(new DeleteProductSuccess());
   }
 
