@@ -26,6 +26,12 @@ const noSecretsInLogs = [
   },
 ];
 
+// Features read the signed-in user's token from the session, never from storage.
+const tokenFromSession = {
+  selector: "MemberExpression[object.name='SharedPrefKeys'][property.name='userToken']",
+  message: "Read the user's token from the session (appSession.token()), not from storage.",
+};
+
 // Layers: a feature's data never reaches for state holders or views, its state holders never
 // for views, and core never for a feature, except where core must name feature classes. A
 // file's layer is its innermost data, logic or ui folder (a part of a feature's views may keep
@@ -113,6 +119,10 @@ export default tseslint.config(
         { basePath: import.meta.dirname, zones: layerZones },
       ],
     },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': [...noSecretsInLogs, tokenFromSession] },
   },
   {
     // The app logs only through debugLog, which masks secrets.

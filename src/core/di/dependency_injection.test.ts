@@ -3,16 +3,19 @@ import { setDebugSink } from '../helpers/debug_log';
 import { SharedPrefHelper } from '../helpers/shared_pref_helper';
 import { ApiService } from '../networking/api_service';
 import { MemoryPlainStore, MemorySecuredStore } from '../platform/memory_stores';
-import { ServiceRegistry, type Token } from './get_it';
-import { appLifecycle, capacitorAppLifecycle, chooseAppLifecycle } from '../platform/app_lifecycle';
+import { getIt, ServiceRegistry, type Token } from './get_it';
+import { webAppLifecycle } from '../platform/app_lifecycle';
 import {
   appBackButton,
-  capacitorBackButton,
-  setAppBackButton,
-  webBackButton,
-} from '../platform/back_button';
-import { appFileSystem } from '../platform/file_system';
-import { appImagePicker } from '../platform/image_picker';
+  appFileSystem,
+  appImagePicker,
+  appLifecycle,
+  appUpdatePlatform,
+} from '../platform/app_platform';
+import { WebUpdatePlatform } from '../platform/app_update';
+import { webBackButton } from '../platform/back_button';
+import { MemoryFileSystem } from '../platform/file_system';
+import { WebImagePicker } from '../platform/image_picker';
 import { FakeNetworkStatus } from '../platform/network_status';
 import { pickPlatformServices, PlatformServices } from '../platform/platform_services';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
@@ -117,15 +120,10 @@ describe('setupGetIt', () => {
         new PlatformServices({ ...phone, network: new FakeNetworkStatus() }),
         registry,
       );
-      try {
-        const first = registry.get(type);
-        expect(first).toBeInstanceOf(type);
-        if (kind === single) expect(registry.get(type)).toBe(first);
-        else expect(registry.get(type)).not.toBe(first);
-      } finally {
-        chooseAppLifecycle(null);
-        setAppBackButton(webBackButton);
-      }
+      const first = registry.get(type);
+      expect(first).toBeInstanceOf(type);
+      if (kind === single) expect(registry.get(type)).toBe(first);
+      else expect(registry.get(type)).not.toBe(first);
     },
   );
 
@@ -137,22 +135,47 @@ describe('setupGetIt', () => {
 });
 
 describe('registerPlatform', () => {
-  it('registers the one set of platform parts and hands it to the modules views reach', () => {
+  it('registers the one set of platform parts for the makers', () => {
     const services = pickPlatformServices(true);
     registerPlatform(services, registry);
+    expect(registry.get(PlatformServices)).toBe(services);
+    expect(registry.registered.at(-1)).toEqual(['PlatformServices', 'lazySingleton']);
+    // Makers take their part from the registry: no second pick.
+    expect(registry.get(LoginCubit)).toBeInstanceOf(LoginCubit);
+    expect(registry.made.filter((name) => name === 'PlatformServices')).toHaveLength(1);
+  });
+
+  it('views reach the app registry’s set, and the browser’s until start-up registers one', () => {
+    const reached = () => [
+      appLifecycle(),
+      appBackButton(),
+      appFileSystem(),
+      appImagePicker(),
+      appUpdatePlatform(),
+    ];
+    const early = reached();
+    expect(early.slice(0, 2)).toEqual([webAppLifecycle, webBackButton]);
+    expect(early.slice(2).map((part) => part.constructor)).toEqual([
+      MemoryFileSystem,
+      WebImagePicker,
+      WebUpdatePlatform,
+    ]);
+    // The browser's parts stay the same ones, over one file system.
+    expect(reached().every((part, index) => part === early[index])).toBe(true);
+
+    const services = pickPlatformServices(true);
+    registerPlatform(services);
     try {
-      expect(registry.get(PlatformServices)).toBe(services);
-      expect(registry.registered.at(-1)).toEqual(['PlatformServices', 'lazySingleton']);
-      expect(appLifecycle()).toBe(capacitorAppLifecycle);
-      expect(appBackButton()).toBe(capacitorBackButton);
-      expect(appFileSystem()).toBe(services.files);
-      expect(appImagePicker()).toBe(services.imagePicker);
-      // Makers take their part from the registry: no second pick.
-      expect(registry.get(LoginCubit)).toBeInstanceOf(LoginCubit);
-      expect(registry.made.filter((name) => name === 'PlatformServices')).toHaveLength(1);
+      const parts = [
+        services.lifecycle,
+        services.backButton,
+        services.files,
+        services.imagePicker,
+        services.update,
+      ];
+      expect(reached().map((part, index) => part === parts[index])).toEqual(parts.map(() => true));
     } finally {
-      chooseAppLifecycle(null);
-      setAppBackButton(webBackButton);
+      getIt.unregister(PlatformServices);
     }
   });
 });

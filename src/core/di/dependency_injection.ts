@@ -21,7 +21,7 @@ import { MyRatingCubit } from '../../features/profile/ui/my_rating/logic/my_rati
 import { SignupCubit } from '../../features/sing_up/logic/signup_cubit';
 import { ForgetPassRepos } from '../../features/forget_pass/data/forget_pass_repos';
 import { ForgetPassCubit } from '../../features/forget_pass/logic/forget_pass_cubit';
-import { appFileSystem } from '../platform/file_system';
+import { appFileSystem } from '../platform/app_platform';
 import { AddProductRepo } from '../../features/add_product/data/add_product_repo';
 import { AddProductCubit } from '../../features/add_product/logic/add_product_cubit';
 import { ChatRepos } from '../../features/chat/data/chat_repos';
@@ -100,14 +100,13 @@ export function wireSession(
 
 /**
  * The platform's implementations, picked once at start-up before anything else asks for one:
- * registered for the makers below, and handed to the modules views reach them through.
+ * the makers below and the views (through `appPlatform`) take them from here.
  */
 export function registerPlatform(
   services: PlatformServices,
   registry: ServiceRegistry = getIt,
 ): void {
   registry.registerLazySingleton(PlatformServices, () => services);
-  services.install();
 }
 
 /** Fills the registry once at start-up. Nothing is made here but the HTTP client. */
@@ -144,9 +143,15 @@ export async function setupGetIt(
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(registry.get(ApiService)));
   registry.registerLazySingleton(HomeCubit, () => new HomeCubit(registry.get(HomeRepo)));
   registry.registerLazySingleton(ProfileRepos, () => new ProfileRepos(registry.get(ApiService)));
+  // Sign-out and account deletion end the session this registry is wired to.
+  const session = wiring.session ?? appSession;
   registry.registerLazySingleton(
     ProfileCubit,
-    () => new ProfileCubit(registry.get(ProfileRepos), registry.get(SignupRepo)),
+    () =>
+      new ProfileCubit(registry.get(ProfileRepos), registry.get(SignupRepo), {
+        endSession: () => session.endSession(),
+        storeFullName: (fullName) => session.updateFullName(fullName),
+      }),
   );
   registry.registerLazySingleton(
     MyRatingCubit,

@@ -1,5 +1,5 @@
 import { debugLog, safeText } from '../../../core/helpers/debug_log';
-import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
+import { appSession } from '../../../core/session/session_service';
 import type { ChatMessageHandler, OrderStatusHandler } from '../data/pusher_service';
 
 /** What a conversation needs of the live channels. */
@@ -19,7 +19,7 @@ const runChannels = async (): Promise<ConversationChannelService> =>
   (await import('../data/pusher_service')).PusherService.instance;
 
 /**
- * Moves the live channels to the conversation just opened, with the stored token. A failure is
+ * Moves the live channels to the conversation just opened, with the session's token. A failure is
  * only logged: history and sending still work through the server.
  */
 export async function openConversationChannels(
@@ -29,7 +29,7 @@ export async function openConversationChannels(
   channels: () => Promise<ConversationChannelService> = runChannels,
 ): Promise<void> {
   try {
-    const token = await SharedPrefHelper.getSecuredString(SharedPrefKeys.userToken);
+    const token = await appSession.token();
     if (!token) throw new Error('no stored token');
     await (await channels()).init(token, { chatId, onChatMessage, onOrderStatus });
     debugLog(`✅ Chat initialized successfully for chatId: ${chatId}`);

@@ -8,7 +8,7 @@ import { boundLine } from '../../../core/helpers/long_text';
 import { whenIdle } from '../../../core/helpers/when_idle';
 import { Navigation } from '../../../core/helpers/navigation';
 import { globalNavigatorKey } from '../../../core/routing/app_navigator';
-import { appLifecycle } from '../../../core/platform/app_lifecycle';
+import { appLifecycle } from '../../../core/platform/app_platform';
 import { AppColors } from '../../../core/themes/app_colors';
 import type { TestModel } from '../data/test_model';
 import { ChatCubit } from '../logic/chat_cubit';

@@ -3,7 +3,7 @@ import { storageUrl } from '../../../core/common_widgets/cached_network_image_wi
 import { ExpandableText } from '../../../core/common_widgets/expandable_text';
 import { DateTimeFormatter } from '../../../core/helpers/date_time_formatter';
 import { boundLine } from '../../../core/helpers/long_text';
-import { appFileSystem } from '../../../core/platform/file_system';
+import { appFileSystem } from '../../../core/platform/app_platform';
 import { color } from '../../../core/themes/app_colors';
 import { w } from '../../../core/themes/scale';
 import { TextStyles } from '../../../core/themes/text_styles';

@@ -1,10 +1,10 @@
 import { Cubit } from '../../../core/bloc/cubit';
 import { PagedList, type PageOutcome, type PagedListView } from '../../../core/bloc/paged_list';
 import { debugLog, safeText } from '../../../core/helpers/debug_log';
-import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
 import { ApiResult } from '../../../core/networking/api_result';
 import { isSegmentText } from '../../../core/networking/path_segment';
+import { appSession } from '../../../core/session/session_service';
 import type { ProductEventHandler, PusherEventData } from '../../chat/data/pusher_service';
 import type { HomeRepo } from '../data/home_repo';
 import type { CategoryDataHome } from '../data/models/category_home_model';
@@ -53,8 +53,7 @@ export type TokenReader = () => Promise<string>;
 const runChannel = async (): Promise<ProductChannel> =>
   (await import('../../chat/data/pusher_service')).PusherService.instance;
 
-const readStoredToken: TokenReader = () =>
-  SharedPrefHelper.getSecuredString(SharedPrefKeys.userToken);
+const readSessionToken: TokenReader = () => appSession.token();
 
 export const HOME_PAGE_SIZE = 20;
 export const UPDATE_ERROR_FALLBACK = 'حدث خطأ غير متوقع';
@@ -207,7 +206,7 @@ export class HomeCubit extends Cubit<HomeState> {
   constructor(
     homeRepo: HomeRepo,
     channel: ProductChannel | (() => Promise<ProductChannel>) = runChannel,
-    readToken: TokenReader = readStoredToken,
+    readToken: TokenReader = readSessionToken,
   ) {
     super(new Initial());
     this.homeRepo = homeRepo;

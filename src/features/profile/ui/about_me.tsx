@@ -10,7 +10,7 @@ import type { UserProfileData } from '../data/models/user_profile_data_model';
 import type { ProfileCubit } from '../logic/profile_cubit';
 import type { ProfileState } from '../logic/profile_state';
 import { Bone } from '../../home/ui/redacted';
-import { useActionFeedback } from './action_feedback';
+import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
 import { DotsMenu } from './dots_menu';
 import { useProfileState } from './profile_load';
 import { UpdateAboutSheetModal } from './update_about_sheet';

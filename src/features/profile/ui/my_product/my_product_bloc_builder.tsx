@@ -14,7 +14,7 @@ import { openProductSheet } from '../../../product_details/ui/open_product_sheet
 import { ProductDetailsCubit } from '../../../product_details/logic/product_details_cubit';
 import type { ProductDataModel } from '../../data/models/product_data_model';
 import { OWN_PROFILE } from '../../logic/profile_cubit';
-import { useActionFeedback } from '../action_feedback';
+import { useActionFeedback } from '../../../../core/common_widgets/action_feedback';
 import { ProfilePagedList } from '../profile_paged_list';
 import type { MyProductCubit } from './logic/my_product_cubit';
 import {
