@@ -37,7 +37,7 @@ export function CreateChatListener({ chat }: { chat: ChatCubit }) {
             showAppSnackBar(AppColors.error, ResponseMessage.defaultError);
             return;
           }
-          void Navigation.pushNamed(Routes.chatDetailsScreen, { arguments: model });
+          void Navigation.pushNamed(Routes.chatDetailsScreen, model);
           return;
         }
         case 'errorSendNewChat':
