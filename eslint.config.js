@@ -57,12 +57,13 @@ const coreZone = {
   message: 'Core must not import features (only the registry, the route table and ApiService may).',
 };
 /**
- * The registry, the route table and ApiService name feature classes by design. Core's tests,
- * which ship nowhere, may name the feature classes they wire up.
+ * The registry, the route table (with its argument readers) and ApiService name feature classes
+ * by design. Core's tests, which ship nowhere, may name the feature classes they wire up.
  */
 const coreFilesNamingFeatures = [
   'src/core/di/dependency_injection.ts',
   'src/core/routing/app_router.tsx',
+  'src/core/routing/route_args.ts',
   'src/core/networking/api_service.ts',
   'src/core/**/*.test.{ts,tsx}',
 ];

@@ -87,11 +87,3 @@ function viewerIsBuyer(
   return viewer.role === 'buyer';
 }
 
-/** The conversation route's argument, checked: a `TestModel` with an integer chat id. */
-export function readTestModel(args: unknown): TestModel {
-  const model = args as Partial<TestModel> | null | undefined;
-  if (typeof model !== 'object' || model === null || !Number.isInteger(model.chatId)) {
-    throw new TypeError('/chatDetailsScreen needs a TestModel with an integer chatId');
-  }
-  return model as TestModel;
-}

@@ -232,9 +232,7 @@ export function ChatHistoryCard({ chat }: { chat: ChatModel }) {
       className="chat-card"
       data-testid="chat-card"
       data-chat-id={chat.id}
-      onClick={() =>
-        void Navigation.pushNamed(Routes.chatDetailsScreen, { arguments: testModelFromChat(chat) })
-      }
+      onClick={() => void Navigation.pushNamed(Routes.chatDetailsScreen, testModelFromChat(chat))}
     >
       <CachedNetworkImageWithFallback
         imageUrl={storageUrl(other.avatar)}

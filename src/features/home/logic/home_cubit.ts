@@ -143,16 +143,6 @@ function searching<T>(
       : Promise.resolve(ApiResult.success({ data: { data: [] } }));
 }
 
-/** Another page may follow one that came. */
-function hasMore(list: PagedListView<unknown>): boolean {
-  return list.loaded && list.hasMore;
-}
-
-/** A page after the first is under way. */
-function loadingMore(list: PagedListView<unknown>): boolean {
-  return list.isLoading && !list.isLoadingFirst;
-}
-
 /**
  * The state holder of the home page, the product, seller and search lists and the update
  * offer. One instance serves all of them, so caches, pages and queries outlive the screens.
@@ -256,24 +246,7 @@ export class HomeCubit extends Cubit<HomeState> {
     return taken;
   }
 
-  get sliderList(): readonly SliderDataModel[] {
-    return this.#sliderList;
-  }
-  get categoryList(): readonly CategoryDataHome[] {
-    return this.#categoryList;
-  }
-  get recommendedList(): readonly RecommendedData[] {
-    return this.#recommendedList;
-  }
-  get homeProductList(): readonly ProductData[] {
-    return this.#homeProductList;
-  }
-
   // Paged lists, as the list screens read them
-
-  get pageSize(): number {
-    return HOME_PAGE_SIZE;
-  }
 
   /**
    * The list the all-products screen pages (load type 1): the product search while a query is
@@ -290,73 +263,6 @@ export class HomeCubit extends Cubit<HomeState> {
   /** The search screen's results. */
   get homeSearchResults(): PagedListView<ProductData> {
     return this.#homeSearch;
-  }
-
-  get allProductList(): readonly ProductData[] {
-    return this.#allProducts.items;
-  }
-  get productPage(): number {
-    return this.#allProducts.nextPage;
-  }
-  get productHasMore(): boolean {
-    return hasMore(this.#allProducts);
-  }
-  get isLoadingMoreProducts(): boolean {
-    return loadingMore(this.#allProducts) || loadingMore(this.#searchProducts);
-  }
-  get productSearchQuery(): string {
-    return this.#productSearchQuery;
-  }
-  get searchProductList(): readonly ProductData[] {
-    return this.#searchProducts.items;
-  }
-  get searchProductPage(): number {
-    return this.#searchProducts.nextPage;
-  }
-  get searchProductHasMore(): boolean {
-    return hasMore(this.#searchProducts);
-  }
-  get allRecommendedList(): readonly RecommendedData[] {
-    return this.#allRecommended.items;
-  }
-  get recommendedPage(): number {
-    return this.#allRecommended.nextPage;
-  }
-  get recommendedHasMore(): boolean {
-    return hasMore(this.#allRecommended);
-  }
-  get isLoadingMoreRecommended(): boolean {
-    return loadingMore(this.#allRecommended) || loadingMore(this.#searchRecommended);
-  }
-  get recommendedSearchQuery(): string {
-    return this.#recommendedSearchQuery;
-  }
-  get searchRecommendedList(): readonly RecommendedData[] {
-    return this.#searchRecommended.items;
-  }
-  get searchRecommendedPage(): number {
-    return this.#searchRecommended.nextPage;
-  }
-  get searchRecommendedHasMore(): boolean {
-    return hasMore(this.#searchRecommended);
-  }
-  get homeSearchList(): readonly ProductData[] {
-    return this.#homeSearch.items;
-  }
-  get homeSearchPage(): number {
-    return this.#homeSearch.nextPage;
-  }
-  get homeSearchHasMore(): boolean {
-    return hasMore(this.#homeSearch);
-  }
-  get isLoadingMoreHomeSearch(): boolean {
-    return loadingMore(this.#homeSearch);
-  }
-  get isProductStreamAttached(): boolean {
-    return this.#isProductStreamAttached;
-  }
-  get isUpdateChecked(): boolean {
-    return this.#isUpdateChecked;
   }
 
   // The four home sections, one after another; a filled cache answers without a request.

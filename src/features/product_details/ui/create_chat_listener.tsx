@@ -36,7 +36,7 @@ export function CreateChatListener({ chat }: { chat: ChatCubit }) {
     {
       onSuccess: (state) => {
         const model = openedChat(state);
-        if (model) void Navigation.pushNamed(Routes.chatDetailsScreen, { arguments: model });
+        if (model) void Navigation.pushNamed(Routes.chatDetailsScreen, model);
       },
     },
   );

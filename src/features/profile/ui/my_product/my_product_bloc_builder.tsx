@@ -142,9 +142,7 @@ export function MyProductListView({
             isMine={isMine}
             onTap={() => open(product)}
             onSold={() => setConfirming(product)}
-            onUpdate={() =>
-              void Navigation.pushNamed(Routes.updateProductImage, { arguments: product })
-            }
+            onUpdate={() => void Navigation.pushNamed(Routes.updateProductImage, product)}
           />
         )}
       />

@@ -19,7 +19,7 @@ import { AppIcon } from '../../../../core/themes/app_icons';
 import { h, sp, w } from '../../../../core/themes/scale';
 import { AppTextStyles } from '../../../../core/themes/text_styles';
 import { useS } from '../../../../generated/l10n/l10n';
-import type { ProductDataModel } from '../../data/models/product_data_model';
+import type { ProductPictures } from '../../data/models/product_data_model';
 import type { ProfileCubit } from '../../logic/profile_cubit';
 import type { ProfileState } from '../../logic/profile_state';
 import {
@@ -247,7 +247,7 @@ export function UpdateProductImagesOnly({
   product,
 }: {
   cubit: ProfileCubit;
-  product: ProductDataModel;
+  product: ProductPictures;
 }) {
   const s = useS();
   const [currentImages, setCurrentImages] = useState<readonly StoredPicture[]>(() =>
