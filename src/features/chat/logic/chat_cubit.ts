@@ -1,12 +1,18 @@
 import { Cubit } from '../../../core/bloc/cubit';
 import { PagedList } from '../../../core/bloc/paged_list';
+import { debugLog } from '../../../core/helpers/debug_log';
+import { whenIdle } from '../../../core/helpers/when_idle';
 import { ErrorHandler } from '../../../core/networking/api_error_handler';
 import { ApiResult } from '../../../core/networking/api_result';
+import { appLifecycle, type AppLifecycle } from '../../../core/platform/app_lifecycle';
 import type { ChatRepos } from '../data/chat_repos';
 import type { OldMessageModel, OldMessageUser } from '../data/models/get_old_message_response';
 import type { SendRatingBody } from '../data/models/send_rating_body';
+import type { TestModel } from '../data/test_model';
 import type { ChatState, MessageRecord, MessageType } from './chat_state';
+import { openConversationChannels, type ConversationChannelService } from './conversation_channels';
 import { MessageDraft } from './message_draft';
+import type { RealTimeOrderCubit } from './real_time_order_cubit';
 
 /** History messages per page. */
 export const MESSAGES_PAGE_SIZE = 20;
@@ -35,6 +41,35 @@ function textField(event: Record<string, unknown>, name: string): string | null 
 function numberField(event: Record<string, unknown>, name: string): number | null {
   const value = event[name];
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+/** A deal runs with a broker once one has joined or the buyer chose one. */
+export function runsWithBroker(model: Pick<TestModel, 'isBrokerExist'>, needBroker: number) {
+  return model.isBrokerExist === true || needBroker === 1;
+}
+
+/** What opening a conversation moves on its deal's side. */
+export type ConversationDeal = Pick<
+  RealTimeOrderCubit,
+  'initializeChatState' | 'handleOrderStatusUpdate'
+>;
+
+/** What opening a conversation needs beside its history; the registry hands them over. */
+export interface ConversationWiring {
+  /** The deal holder current when a conversation opens or its broker is chosen. */
+  readonly deal: () => ConversationDeal;
+  readonly channels: () => Promise<ConversationChannelService>;
+  /** Runs work when the main thread is idle; returns the cancel. */
+  readonly whenIdle?: (work: () => void) => () => void;
+  readonly lifecycle?: () => AppLifecycle;
+}
+
+/** One opening of a conversation, from `open` to `leave`. */
+interface Opening {
+  readonly model: TestModel;
+  /** False once left: live events that still come are not taken. */
+  live: boolean;
+  readonly stops: (() => void)[];
 }
 
 interface Timers {
@@ -70,12 +105,23 @@ export class ChatCubit extends Cubit<ChatState> {
   #isSending = false;
   #lastLocalId = 0;
   #brokerTimer: unknown = null;
+  readonly #conversation: ConversationWiring | null;
+  readonly #openings: Opening[] = [];
+  /**
+   * The buyer's broker choices, by the conversation's route argument: a page made again for the
+   * same argument opens with the choice made, not the need it came with.
+   */
+  readonly #brokerChoices = new WeakMap<TestModel, 0 | 1>();
 
-  constructor(repo: ChatRepos, options: { now?: () => number; timers?: Timers } = {}) {
+  constructor(
+    repo: ChatRepos,
+    options: { now?: () => number; timers?: Timers; conversation?: ConversationWiring } = {},
+  ) {
     super({ kind: 'initial' });
     this.#repo = repo;
     this.#now = options.now ?? Date.now;
     this.#timers = options.timers ?? realTimers;
+    this.#conversation = options.conversation ?? null;
     this.#history = new PagedList<number, OldMessageModel>({
       pageSize: MESSAGES_PAGE_SIZE,
       idOf: (m) => m.id,
@@ -129,6 +175,83 @@ export class ChatCubit extends Cubit<ChatState> {
       this.#drafts.set(chatId, draft);
     }
     return draft;
+  }
+
+  /**
+   * Opens the conversation: its newest history page is asked at once (before the page is first
+   * drawn, when called from its layout effect), its deal set to where it stands, and, once the
+   * main thread is idle (a second at the latest), the live channels moved to it. Each return to
+   * the foreground asks the newest page again. Until `leave`.
+   */
+  open(model: TestModel): void {
+    const wiring = this.#conversation;
+    if (!wiring) throw new Error('ChatCubit: a conversation opens only with its deal and channels');
+    const { channels } = wiring;
+    const deal = wiring.deal();
+    const { chatId } = model;
+    const opening: Opening = { model, live: true, stops: [] };
+    this.#openings.push(opening);
+    this.handelGetOldMessage(chatId, 1);
+    deal.initializeChatState(
+      model.lastStatusUpdate ?? 'initiated',
+      runsWithBroker(model, this.brokerNeedOf(model)),
+      chatId,
+    );
+    // The first page of the history is drawn before the channels are set up.
+    const idle = wiring.whenIdle ?? whenIdle;
+    opening.stops.push(
+      idle(
+        () =>
+          void openConversationChannels(
+            chatId,
+            (message) => {
+              if (opening.live) this.handleIncomingMessage(message);
+            },
+            (status) => {
+              if (!opening.live) return;
+              debugLog(`📡 Pusher order status update: ${status}`);
+              deal.handleOrderStatusUpdate(status);
+            },
+            channels,
+          ),
+      ),
+    );
+    // Back from the background: the newest page again, with what came meanwhile.
+    const lifecycle = (wiring.lifecycle ?? appLifecycle)();
+    opening.stops.push(lifecycle.onResume(() => this.handelGetOldMessage(chatId, 1)));
+  }
+
+  /**
+   * Leaves the conversation `model` opened: channels not set up yet never are, its live events
+   * are no longer taken (the channels stay until the next conversation moves them) and a return
+   * to the foreground asks nothing. Another opening made since stays open.
+   */
+  leave(model: TestModel): void {
+    const index = this.#openings.findLastIndex((o) => o.model === model);
+    if (index < 0) return;
+    const [opening] = this.#openings.splice(index, 1);
+    opening!.live = false;
+    for (const stop of opening!.stops) stop();
+  }
+
+  /** 0 without a broker, 1 with one, 2 not chosen yet: the choice made, else what it came with. */
+  brokerNeedOf(model: TestModel): number {
+    return this.#brokerChoices.get(model) ?? model.needBroker;
+  }
+
+  /** The buyer chose: the server is told, and the deal runs in the chosen mode from now on. */
+  chooseBroker(model: TestModel, need: 0 | 1): void {
+    const wiring = this.#conversation;
+    if (!wiring) throw new Error('ChatCubit: a conversation opens only with its deal and channels');
+    const { chatId } = model;
+    void this.updateBrokerRequest(chatId, need);
+    this.#brokerChoices.set(model, need);
+    wiring.deal().initializeChatState(
+      model.lastStatusUpdate ?? 'initiated',
+      runsWithBroker(model, need),
+      chatId,
+    );
+    this.emit({ kind: 'brokerChosen', chatId, needBroker: need });
   }
 
   /** A broker may be asked for now: no request under way and no countdown running. */

@@ -59,6 +59,8 @@ export type ChatState =
   | { readonly kind: 'loadingUpdateBroker' }
   | { readonly kind: 'successUpdateBroker' }
   | { readonly kind: 'errorUpdateBroker'; readonly error: string }
+  /** The buyer's broker choice is recorded for the conversation. */
+  | { readonly kind: 'brokerChosen'; readonly chatId: number; readonly needBroker: 0 | 1 }
   | { readonly kind: 'timerSendBroker'; readonly seconds: number }
   | { readonly kind: 'brokerRequestReady' }
   | { readonly kind: 'brokerAccepted' };
