@@ -10,6 +10,12 @@ import { appFileSystem } from '../platform/file_system';
 import { appImagePicker } from '../platform/image_picker';
 import { pickPlatformServices, PlatformServices } from '../platform/platform_services';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
+import { HomeCubit } from '../../features/home/logic/home_cubit';
+import { ChatCubit } from '../../features/chat/logic/chat_cubit';
+import type { TestModel } from '../../features/chat/data/test_model';
+import { LiveChannels } from '../live/live_channels';
+import { PusherService } from '../live/pusher_service';
+import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { registerPlatform, registryOrder, setupGetIt } from './dependency_injection';
 
 /** A registry that records what is registered and whether any maker ran. */
@@ -58,6 +64,50 @@ describe('setupGetIt', () => {
     const first = registry.get(ApiService);
     expect(registry.get(ApiService)).toBe(first);
     expect(registry.made).toEqual(['ApiService']);
+  });
+});
+
+describe('the live channels', () => {
+  it('are one service for the run, loaded at the first use', async () => {
+    expect(registry.made).toEqual([]);
+    const service = await registry.get(LiveChannels).service();
+    expect(service).toBeInstanceOf(PusherService);
+    expect(await registry.get(LiveChannels).service()).toBe(service);
+    expect(registry.made).toEqual(['LiveChannels']);
+  });
+
+  it('reach the home page and the conversations from the registry', async () => {
+    SharedPrefHelper.useStores(new MemoryPlainStore(), new MemorySecuredStore({ userToken: 't1' }));
+    const told: string[] = [];
+    const service = {
+      isInitialized: false,
+      async init(_: string, chat: { chatId?: number | null } = {}) {
+        told.push(chat.chatId ? `conversation ${chat.chatId}` : 'start');
+      },
+      async addProductSubscription() {
+        told.push('new products');
+      },
+    };
+    registry.unregister(LiveChannels);
+    registry.registerLazySingleton(
+      LiveChannels,
+      () => new LiveChannels(async () => service as unknown as PusherService),
+    );
+    const lifecycle = new FakeAppLifecycle();
+    chooseAppLifecycle(lifecycle);
+    try {
+      await registry.get(HomeCubit).ensureProductStreamAttached();
+      const model = { chatId: 7, needBroker: 0, lastStatusUpdate: null } as TestModel;
+      registry.get(ChatCubit).open(model);
+      const deadline = Date.now() + 2000;
+      while (told.length < 3 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      registry.get(ChatCubit).leave(model);
+      expect(told).toEqual(['start', 'new products', 'conversation 7']);
+    } finally {
+      chooseAppLifecycle(null);
+    }
   });
 });
 
