@@ -7,7 +7,7 @@ import { MemoryPlainStore, MemorySecuredStore } from '../../../core/platform/mem
 import { startChatTestBed } from '../../../test_support/chat_test_bed';
 import type { TestModel } from '../data/test_model';
 import { ChatCubit } from './chat_cubit';
-import type { ChatState, MessageRecord } from './chat_state';
+import { localIdOf, type ChatState, type MessageRecord } from './chat_state';
 import { RealTimeOrderCubit } from './real_time_order_cubit';
 
 const bed = startChatTestBed();
@@ -40,7 +40,12 @@ const lastList = (states: ChatState[]): readonly MessageRecord[] => {
 
 /** What a bubble shows of each record: text, own, delivered, failed. */
 const bubbles = (records: readonly MessageRecord[]) =>
-  records.map((r) => [r.text, r.isSender, r.isDelivered, r.failed ?? false]);
+  records.map((r) => [
+    r.text,
+    r.isSender,
+    r.sendState.kind === 'delivered',
+    r.sendState.kind === 'failed',
+  ]);
 
 const direct = () => seedChat('direct:initiated').id;
 const sentTo = (chatId: number) =>
@@ -109,7 +114,11 @@ describe('the history, a page of 20 at a time', () => {
     await cubit.getAllOldMessage(direct());
     const list = lastList(states);
     expect(list).toHaveLength(25);
-    expect(list[0]).toMatchObject({ text: 'السلام عليكم', isSender: true, isDelivered: true });
+    expect(list[0]).toMatchObject({
+      text: 'السلام عليكم',
+      isSender: true,
+      sendState: { kind: 'delivered' },
+    });
     expect(list[1]).toMatchObject({ isSender: false, user: { role: 'seller' } });
   });
 
@@ -235,7 +244,7 @@ describe('sending', () => {
     cubit.handleIncomingMessage(event);
     cubit.handleIncomingMessage(event);
     expect(lastList(states).filter((r) => r.text === 'من جهاز آخر')).toEqual([
-      expect.objectContaining({ id: 901, isSender: true, isDelivered: true }),
+      expect.objectContaining({ id: 901, isSender: true, sendState: { kind: 'delivered' } }),
     ]);
     // A message already in the history is not shown again either.
     cubit.handleIncomingMessage(echoOf(25));
@@ -256,7 +265,7 @@ describe('sending', () => {
     expect(lastList(states).at(-1)).toMatchObject({
       text: 'موجود',
       isSender: false,
-      isDelivered: true,
+      sendState: { kind: 'delivered' },
       messageType: 'text',
       user: { firstName: 'كريم', lastName: 'فؤاد', role: 'seller' },
       createdAt: '2026-10-29T09:02:00+02:00',
@@ -283,7 +292,7 @@ describe('sending', () => {
       text: '',
       imageUrl: '/picked/1/lamp.jpg',
       messageType: 'image',
-      isUploading: false,
+      sendState: { kind: 'sent', localId: expect.any(String) },
     });
     const [sent] = sentTo(direct());
     expect(sent.fields.map(([k]) => k)).toEqual(['chat_id', 'type']);
@@ -341,9 +350,25 @@ describe('sending', () => {
     });
     const failed = lastList(states).at(-1)!;
     expect(bubbles([failed])).toEqual([['لن تضيع', true, false, true]]);
-    await cubit.retryMessage(direct(), failed.localId!);
+    await cubit.retryMessage(direct(), localIdOf(failed)!);
     expect(bubbles(lastList(states)).at(-1)).toEqual(['لن تضيع', true, false, false]);
     expect(bed.server.store.messages.at(-1)?.body).toBe('لن تضيع');
+  });
+
+  it('a message goes sending, failed, sending again, sent, then delivered with its echo', async () => {
+    bed.server.addFault({ path: '/api/chat/:chatId/message', status: 500, body: {}, times: 1 });
+    const { cubit, states } = makeCubit();
+    await openChat(cubit, direct());
+    await cubit.sendMessage(direct(), null, 'على مراحل');
+    await cubit.retryMessage(direct(), localIdOf(lastList(states).at(-1)!)!);
+    cubit.handleIncomingMessage(echoOf(bed.server.store.messages.at(-1)!.id));
+    const seen = states.flatMap((s) =>
+      s.kind === 'successGetPusherMessage'
+        ? s.message.filter((r) => r.text === 'على مراحل').map((r) => r.sendState.kind)
+        : [],
+    );
+    expect(seen).toEqual(['sending', 'failed', 'sending', 'sent', 'delivered']);
+    expect(lastList(states).at(-1)?.sendState).toEqual({ kind: 'delivered' });
   });
 
   it("a refused send shows the server's text", async () => {

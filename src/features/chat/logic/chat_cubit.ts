@@ -9,7 +9,13 @@ import type { ChatRepos } from '../data/chat_repos';
 import type { OldMessageModel, OldMessageUser } from '../data/models/get_old_message_response';
 import type { SendRatingBody } from '../data/models/send_rating_body';
 import type { TestModel } from '../data/test_model';
-import type { ChatState, MessageRecord, MessageType } from './chat_state';
+import {
+  DELIVERED,
+  localIdOf,
+  type ChatState,
+  type MessageRecord,
+  type MessageType,
+} from './chat_state';
 import { openConversationChannels, type ConversationChannelService } from './conversation_channels';
 import { MessageDraft } from './message_draft';
 import type { RealTimeOrderCubit } from './real_time_order_cubit';
@@ -246,11 +252,13 @@ export class ChatCubit extends Cubit<ChatState> {
     const { chatId } = model;
     void this.updateBrokerRequest(chatId, need);
     this.#brokerChoices.set(model, need);
-    wiring.deal().initializeChatState(
-      model.lastStatusUpdate ?? 'initiated',
-      runsWithBroker(model, need),
-      chatId,
-    );
+    wiring
+      .deal()
+      .initializeChatState(
+        model.lastStatusUpdate ?? 'initiated',
+        runsWithBroker(model, need),
+        chatId,
+      );
     this.emit({ kind: 'brokerChosen', chatId, needBroker: need });
   }
 
@@ -263,7 +271,9 @@ export class ChatCubit extends Cubit<ChatState> {
   handelGetOldMessage(chatId: number, mode: number): void {
     if (mode === 1) {
       // Another chat drops everything; the same chat keeps own messages not yet confirmed.
-      this.#live = this.#history.isKey(chatId) ? this.#live.filter((r) => r.localId) : [];
+      this.#live = this.#history.isKey(chatId)
+        ? this.#live.filter((r) => localIdOf(r) !== undefined)
+        : [];
       this.#historyRecords = [];
       void this.#apply(this.#history.refresh(chatId));
     } else if (mode === 2) {
@@ -300,8 +310,7 @@ export class ChatCubit extends Cubit<ChatState> {
       imageUrl: model.attachment ?? null,
       messageType: messageTypeOf(text !== '', filled(model.attachment)),
       isSender: model.userId !== null && model.userId === this.#authId,
-      isDelivered: true,
-      isUploading: false,
+      sendState: DELIVERED,
       ...(model.user ? { user: model.user } : {}),
       ...(model.createdAt ? { createdAt: model.createdAt } : {}),
     };
@@ -324,13 +333,11 @@ export class ChatCubit extends Cubit<ChatState> {
     const localId = this.#nextLocalId();
     const pending: MessageRecord = {
       id: null,
-      localId,
       text,
       imageUrl: picturePath,
       messageType: messageTypeOf(text !== '', picturePath !== null),
       isSender: true,
-      isDelivered: false,
-      isUploading: true,
+      sendState: { kind: 'sending', localId },
     };
     this.#isSending = true;
     this.emit({ kind: 'loadingSendMessage' });
@@ -342,11 +349,13 @@ export class ChatCubit extends Cubit<ChatState> {
 
   /** Sends a failed message again. */
   async retryMessage(chatId: number, localId: string): Promise<void> {
-    const record = this.#live.find((r) => r.localId === localId && r.failed);
+    const record = this.#live.find(
+      (r) => r.sendState.kind === 'failed' && r.sendState.localId === localId,
+    );
     if (this.#isSending || !record) return;
     this.#isSending = true;
     this.emit({ kind: 'loadingSendMessage' });
-    this.#replaceLocal(localId, (r) => ({ ...r, failed: false, isUploading: true }));
+    this.#replaceLocal(localId, (r) => ({ ...r, sendState: { kind: 'sending', localId } }));
     this.#emitMessages();
     await this.#deliver(chatId, localId, record.imageUrl, record.text);
   }
@@ -356,10 +365,14 @@ export class ChatCubit extends Cubit<ChatState> {
       const result = await this.#repo.sendMessageWithImage(chatId, picture, text || null);
       if (result.kind === 'success') {
         const id = result.data?.data.id ?? null;
-        this.#replaceLocal(localId, (r) => ({ ...r, isUploading: false, id: r.id ?? id }));
+        this.#replaceLocal(localId, (r) => ({
+          ...r,
+          sendState: { kind: 'sent', localId },
+          id: r.id ?? id,
+        }));
         this.emit({ kind: 'successSendMessage' });
       } else {
-        this.#replaceLocal(localId, (r) => ({ ...r, isUploading: false, failed: true }));
+        this.#replaceLocal(localId, (r) => ({ ...r, sendState: { kind: 'failed', localId } }));
         this.emit({
           kind: 'errorSendMessage',
           error: errorText(result.errorHandler, SEND_MESSAGE_FALLBACK) || SEND_MESSAGE_FALLBACK,
@@ -384,20 +397,22 @@ export class ChatCubit extends Cubit<ChatState> {
     const own = this.#authId !== null && numberField(event, 'user_id') === this.#authId;
     if (own) {
       const pending =
-        (id !== null ? this.#live.find((r) => r.localId && r.id === id) : undefined) ??
+        (id !== null
+          ? this.#live.find((r) => localIdOf(r) !== undefined && r.id === id)
+          : undefined) ??
         this.#live.find(
           // The oldest copy still waiting; one the server already named must match by id.
-          (r) => r.localId && !r.isDelivered && !r.failed && (r.id === null || id === null),
+          (r) =>
+            (r.sendState.kind === 'sending' || r.sendState.kind === 'sent') &&
+            (r.id === null || id === null),
         );
       if (pending) {
         this.#live = this.#live.map((r) => {
           if (r !== pending) return r;
-          const { localId: _confirmed, ...rest } = r;
           return {
-            ...rest,
+            ...r,
             id: id ?? r.id,
-            isDelivered: true,
-            isUploading: false,
+            sendState: DELIVERED,
             messageType,
             imageUrl: attachment,
             text: body ?? '',
@@ -414,8 +429,7 @@ export class ChatCubit extends Cubit<ChatState> {
             imageUrl: attachment,
             messageType,
             isSender: true,
-            isDelivered: true,
-            isUploading: false,
+            sendState: DELIVERED,
             ...(createdAt ? { createdAt } : {}),
           },
         ];
@@ -441,7 +455,7 @@ export class ChatCubit extends Cubit<ChatState> {
           imageUrl: attachment,
           messageType,
           isSender: false,
-          isDelivered: true,
+          sendState: DELIVERED,
           user,
           ...(createdAt ? { createdAt } : {}),
         },
@@ -550,7 +564,7 @@ export class ChatCubit extends Cubit<ChatState> {
   #replaceLocal(localId: string, change: (record: MessageRecord) => MessageRecord): void {
     let done = false;
     this.#live = this.#live.map((r) => {
-      if (done || r.localId !== localId) return r;
+      if (done || localIdOf(r) !== localId) return r;
       done = true;
       return change(r);
     });
