@@ -90,8 +90,9 @@ const realTimers: Timers = {
 
 /**
  * The open conversation: its paged history and live messages, sending, opening a chat about a
- * product, the buyer's broker choice and request with its countdown, and the rating. One for a
- * signed-in user; the countdown outlives the screen.
+ * product, the buyer's broker choice and request with its countdown, and the rating. A
+ * conversation screen opens and leaves its conversation through it. One for a signed-in user;
+ * the countdown outlives the screen.
  */
 export class ChatCubit extends Cubit<ChatState> {
   readonly #repo: ChatRepos;
