@@ -103,7 +103,7 @@ export function wireSession(
   registry: ServiceRegistry,
   {
     session = appSession,
-    liveChannels = () => registry.get(LiveChannels).service(),
+    liveChannels = async () => registry.get(LiveChannels).service(),
     snackBars = appSnackBars,
   }: SessionWiring = {},
 ): () => void {
