@@ -41,6 +41,10 @@ import { ChatCubit } from '../../features/chat/logic/chat_cubit';
 import { RealTimeOrderCubit } from '../../features/chat/logic/real_time_order_cubit';
 import { ConnectivityRepository } from '../../features/no_connection/data/connectivity_repository';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
+import type { TestModel } from '../../features/chat/data/test_model';
+import { LiveChannels } from '../live/live_channels';
+import { PusherService } from '../live/pusher_service';
+import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { registerPlatform, setupGetIt } from './dependency_injection';
 
 /** A registry that records what is registered and whether any maker ran. */
@@ -80,6 +84,7 @@ const single = 'lazySingleton';
 const factory = 'factory';
 const entries: [Token<unknown>, typeof single | typeof factory][] = [
   [ApiService, single],
+  [LiveChannels, single],
   [LoginRepo, single],
   [LoginCubit, factory],
   [SignupRepo, single],
@@ -106,7 +111,7 @@ const entries: [Token<unknown>, typeof single | typeof factory][] = [
 ];
 
 describe('setupGetIt', () => {
-  it('registers the 24 entries in order, each with its kind, and makes none of them', () => {
+  it('registers the 25 entries in order, each with its kind, and makes none of them', () => {
     expect(registry.registered).toEqual(entries.map(([type, kind]) => [type.name, kind]));
     expect(registry.made).toEqual([]);
   });
@@ -131,6 +136,50 @@ describe('setupGetIt', () => {
     const first = registry.get(ApiService);
     expect(registry.get(ApiService)).toBe(first);
     expect(registry.made).toEqual(['ApiService']);
+  });
+});
+
+describe('the live channels', () => {
+  it('are one service for the run, loaded at the first use', async () => {
+    expect(registry.made).toEqual([]);
+    const service = await registry.get(LiveChannels).service();
+    expect(service).toBeInstanceOf(PusherService);
+    expect(await registry.get(LiveChannels).service()).toBe(service);
+    expect(registry.made).toEqual(['LiveChannels']);
+  });
+
+  it('reach the home page and the conversations from the registry', async () => {
+    SharedPrefHelper.useStores(new MemoryPlainStore(), new MemorySecuredStore({ userToken: 't1' }));
+    const told: string[] = [];
+    const service = {
+      isInitialized: false,
+      async init(_: string, chat: { chatId?: number | null } = {}) {
+        told.push(chat.chatId ? `conversation ${chat.chatId}` : 'start');
+      },
+      async addProductSubscription() {
+        told.push('new products');
+      },
+    };
+    registry.unregister(LiveChannels);
+    registry.registerLazySingleton(
+      LiveChannels,
+      () => new LiveChannels(async () => service as unknown as PusherService),
+    );
+    const lifecycle = new FakeAppLifecycle();
+    registerPlatform(new PlatformServices({ ...pickPlatformServices(true), lifecycle }));
+    try {
+      await registry.get(HomeCubit).ensureProductStreamAttached();
+      const model = { chatId: 7, needBroker: 0, lastStatusUpdate: null } as TestModel;
+      registry.get(ChatCubit).open(model);
+      const deadline = Date.now() + 2000;
+      while (told.length < 3 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      registry.get(ChatCubit).leave(model);
+      expect(told).toEqual(['start', 'new products', 'conversation 7']);
+    } finally {
+      getIt.unregister(PlatformServices);
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { debugLog, safeText } from '../helpers/debug_log';
 import { appSession, type SessionService } from '../session/session_service';
 import { appSnackBars, type SnackBarQueue } from '../common_widgets/app_snack_bar';
 import { getIt, type ServiceRegistry, type Token } from './get_it';
+import { LiveChannels, loadLiveChannels } from '../live/live_channels';
 import { ProductDetailsRepo } from '../../features/product_details/data/product_details_repo';
 import { ProductDetailsCubit } from '../../features/product_details/logic/product_details_cubit';
 import { CategoryDetailsRepo } from '../../features/category_details/data/category_details_repo';
@@ -70,8 +71,7 @@ export function wireSession(
   registry: ServiceRegistry,
   {
     session = appSession,
-    liveChannels = async () =>
-      (await import('../../features/chat/data/pusher_service')).PusherService.instance,
+    liveChannels = async () => registry.get(LiveChannels).service(),
     snackBars = appSnackBars,
   }: SessionWiring = {},
 ): () => void {
@@ -119,6 +119,8 @@ export async function setupGetIt(
   wireSession(registry, wiring);
 
   registry.registerLazySingleton(ApiService, () => new ApiService(dio, AppConfig.apiBaseUrl));
+  // One for the run: the conversations, the home page's new products and the session share it.
+  registry.registerLazySingleton(LiveChannels, () => new LiveChannels(loadLiveChannels));
 
   registry.registerLazySingleton(LoginRepo, () => new LoginRepo(registry.get(ApiService)));
   registry.registerFactory(
@@ -141,7 +143,10 @@ export async function setupGetIt(
     () => new AddProductCubit(registry.get(AddProductRepo)),
   );
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(registry.get(ApiService)));
-  registry.registerLazySingleton(HomeCubit, () => new HomeCubit(registry.get(HomeRepo)));
+  registry.registerLazySingleton(
+    HomeCubit,
+    () => new HomeCubit(registry.get(HomeRepo), () => registry.get(LiveChannels).service()),
+  );
   registry.registerLazySingleton(ProfileRepos, () => new ProfileRepos(registry.get(ApiService)));
   // Sign-out and account deletion end the session this registry is wired to.
   const session = wiring.session ?? appSession;
@@ -179,7 +184,17 @@ export async function setupGetIt(
     () => new CategoryDetailsCubit(registry.get(CategoryDetailsRepo)),
   );
   registry.registerLazySingleton(ChatRepos, () => new ChatRepos(registry.get(ApiService)));
-  registry.registerLazySingleton(ChatCubit, () => new ChatCubit(registry.get(ChatRepos)));
+  registry.registerLazySingleton(
+    ChatCubit,
+    // A conversation moves the deal holder current when it opens.
+    () =>
+      new ChatCubit(registry.get(ChatRepos), {
+        conversation: {
+          deal: () => registry.get(RealTimeOrderCubit),
+          channels: () => registry.get(LiveChannels).service(),
+        },
+      }),
+  );
   registry.registerLazySingleton(
     RealTimeOrderCubit,
     // The countdown belongs to whichever conversation holder is current when a broker accepts.

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chatMembers } from '../../../stand_in_server/data/store';
 import { startStandInServer, type StandInServer } from '../../../stand_in_server/server';
-import { PusherService } from '../../features/chat/data/pusher_service';
 import { ChatCubit } from '../../features/chat/logic/chat_cubit';
 import { HomeCubit } from '../../features/home/logic/home_cubit';
 import { ProfileRepos } from '../../features/profile/data/profile_repos';
@@ -10,6 +9,7 @@ import { SnackBarQueue } from '../common_widgets/app_snack_bar';
 import { sessionFlags } from '../constants/session_flags';
 import { forgetSecrets, setDebugSink } from '../helpers/debug_log';
 import { SharedPrefHelper } from '../helpers/shared_pref_helper';
+import { PusherService } from '../live/pusher_service';
 import { ApiService } from '../networking/api_service';
 import { DioFactory } from '../networking/dio_factory';
 import { MemoryPlainStore, MemorySecuredStore } from '../platform/memory_stores';

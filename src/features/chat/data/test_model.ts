@@ -11,8 +11,9 @@ export interface TestModel {
   readonly productId: number | null;
   readonly price: string | null;
   readonly image: string | null;
-  /** 0 without a broker, 1 with one, 2 not chosen yet. The screen changes it on the choice. */
-  needBroker: number;
+  /** 0 without a broker, 1 with one, 2 not chosen yet, as the chat came (the chat holder keeps
+   * the buyer's choice). */
+  readonly needBroker: number;
   readonly isGold: number;
   readonly userType: number | null;
   readonly isBuyer: boolean;

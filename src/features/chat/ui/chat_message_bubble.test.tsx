@@ -13,7 +13,7 @@ const record = (o: Partial<MessageRecord> = {}): MessageRecord => ({
   imageUrl: null,
   messageType: 'text',
   isSender: false,
-  isDelivered: true,
+  sendState: { kind: 'delivered' },
   user: { id: 3, firstName: 'منى', lastName: 'عادل', createdAt: null, role: 'seller' },
   ...o,
 });
@@ -57,6 +57,24 @@ describe('a message bubble', () => {
   });
 
   it.each([
+    // send state, the bubble's status, its mark, a retry
+    [{ kind: 'sending', localId: '1' }, 'pending', 'pending', false],
+    [{ kind: 'sent', localId: '1' }, 'pending', 'pending', false],
+    [{ kind: 'failed', localId: '1' }, 'failed', null, true],
+    [{ kind: 'delivered' }, 'delivered', 'delivered', false],
+  ] as const)(
+    'an own message %j: status %s, mark %s, retry %s',
+    (sendState, status, mark, retry) => {
+      const html = markup(<ChatMessageBubble record={record({ isSender: true, sendState })} />);
+      expect(html).toContain(
+        `data-testid="message-bubble" data-own="true" data-status="${status}"`,
+      );
+      const shownMark = /data-testid="message-status" data-status="(\w+)"/.exec(html)?.[1] ?? null;
+      expect([shownMark, html.includes('data-testid="message-retry"')]).toEqual([mark, retry]);
+    },
+  );
+
+  it.each([
     [
       'a picture without a path shows the grey box',
       record({ messageType: 'image', imageUrl: '' }),
@@ -73,8 +91,7 @@ describe('a message bubble', () => {
         messageType: 'image',
         imageUrl: '/picked/1/a.jpg',
         isSender: true,
-        isDelivered: false,
-        localId: '1',
+        sendState: { kind: 'sending', localId: '1' },
       }),
       'message-picture-sending',
     ],

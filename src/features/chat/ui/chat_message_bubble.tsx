@@ -45,6 +45,12 @@ export function senderLine(record: MessageRecord): string | null {
   return `${boundLine(firstName ?? '')} ${boundLine(lastName ?? '')} (${boundLine(role ?? '')})`;
 }
 
+/** What the bubble's mark says: a clock until the echo, a double check after, a retry on failure. */
+export function bubbleStatus(record: MessageRecord): 'pending' | 'failed' | 'delivered' {
+  const { kind } = record.sendState;
+  return kind === 'sending' || kind === 'sent' ? 'pending' : kind;
+}
+
 export function bubbleColour(record: MessageRecord): string {
   if (record.isSender) return OWN_BUBBLE;
   return record.user?.role === 'broker' ? BROKER_BUBBLE : OTHER_BUBBLE;
@@ -59,7 +65,7 @@ interface BubbleProps {
 export const ChatMessageBubble = memo(function ChatMessageBubble({ record, onRetry }: BubbleProps) {
   const name = senderLine(record);
   const own = record.isSender;
-  const status = record.failed ? 'failed' : record.isDelivered ? 'delivered' : 'pending';
+  const status = bubbleStatus(record);
   return (
     <div
       className="chat-bubble-row"
@@ -147,7 +153,7 @@ function BubbleContent({ record }: { record: MessageRecord }) {
 
 function MessagePicture({ record }: { record: MessageRecord }) {
   const path = record.imageUrl;
-  if (!record.isDelivered && record.localId && path) {
+  if (record.sendState.kind !== 'delivered' && path) {
     // Still on its way: the picked file itself, from the device.
     const local = appFileSystem().displayUrl(path);
     return (

@@ -11,7 +11,7 @@ import { ApiService } from '../../../core/networking/api_service';
 import { DioFactory } from '../../../core/networking/dio_factory';
 import { MemoryPlainStore, MemorySecuredStore } from '../../../core/platform/memory_stores';
 import * as fx from '../../../test_support/reply_fixtures';
-import { PRODUCT_CHANNEL, PusherService } from '../../chat/data/pusher_service';
+import { PRODUCT_CHANNEL, PusherService } from '../../../core/live/pusher_service';
 import { HomeRepo } from '../data/home_repo';
 import type { PagedListView } from '../../../core/bloc/paged_list';
 import {

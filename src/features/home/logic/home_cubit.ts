@@ -5,7 +5,7 @@ import type { ErrorHandler } from '../../../core/networking/api_error_handler';
 import { ApiResult } from '../../../core/networking/api_result';
 import { isSegmentText } from '../../../core/networking/path_segment';
 import { appSession } from '../../../core/session/session_service';
-import type { ProductEventHandler, PusherEventData } from '../../chat/data/pusher_service';
+import type { ProductEventHandler, PusherEventData } from '../../../core/live/pusher_service';
 import type { HomeRepo } from '../data/home_repo';
 import type { CategoryDataHome } from '../data/models/category_home_model';
 import { ProductDataSchema, type ProductData } from '../data/models/product_home_model';
@@ -48,10 +48,6 @@ export interface ProductChannel {
 }
 
 export type TokenReader = () => Promise<string>;
-
-// The channel service loads with the first subscription, not with the app.
-const runChannel = async (): Promise<ProductChannel> =>
-  (await import('../../chat/data/pusher_service')).PusherService.instance;
 
 const readSessionToken: TokenReader = () => appSession.token();
 
@@ -195,7 +191,8 @@ export class HomeCubit extends Cubit<HomeState> {
 
   constructor(
     homeRepo: HomeRepo,
-    channel: ProductChannel | (() => Promise<ProductChannel>) = runChannel,
+    /** The live channels, or their loader (the registry's). */
+    channel: ProductChannel | (() => Promise<ProductChannel>),
     readToken: TokenReader = readSessionToken,
   ) {
     super(new Initial());
