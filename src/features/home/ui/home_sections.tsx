@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { useCubitStateDeferred } from '../../../core/bloc/use_cubit';
 import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
+import { HomeCategoryRedacted, HomeRecommenderRedacted, HomeSliderRedacted } from '../../../core/common_widgets/redacted';
 import { Navigation } from '../../../core/helpers/navigation';
 import { Routes } from '../../../core/routing/routes';
 import { h, w } from '../../../core/themes/scale';
@@ -30,7 +31,6 @@ import {
 import { HomeCategoryList } from './home_category_list';
 import { ProductCard } from './product_card';
 import { RecommendUsersSliverList } from './recommend_users';
-import { HomeCategoryRedacted, HomeRecommenderRedacted, HomeSliderRedacted } from './redacted';
 import { SectionTitleWithArrow } from './section_title_with_arrow';
 import { afterFirstScreen, firstScreenDrawn } from './after_first_screen';
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Bone } from '../../../core/common_widgets/redacted';
 import { setupErrorState } from '../../../core/common_widgets/setup_state';
 import { AppColors } from '../../../core/themes/app_colors';
 import { h, r, w } from '../../../core/themes/scale';
@@ -7,7 +8,6 @@ import { useS } from '../../../generated/l10n/l10n';
 import type { UserProfileData } from '../data/models/user_profile_data_model';
 import type { ProfileCubit } from '../logic/profile_cubit';
 import type { ProfileState } from '../logic/profile_state';
-import { Bone } from '../../home/ui/redacted';
 import { useActionFeedback } from './action_feedback';
 import { DotsMenu } from './dots_menu';
 import { useProfileState } from './profile_load';

@@ -1,5 +1,5 @@
-import { AppConfig } from '../../../core/constants/app_config';
-import { h, r, w } from '../../../core/themes/scale';
+import { AppConfig } from '../constants/app_config';
+import { h, r, w } from '../themes/scale';
 
 // Loading placeholders in the shape of what they stand for; they shimmer unless the build
 // turns animations off.
