@@ -1,7 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { useCubitStateDeferred } from '../../../core/bloc/use_cubit';
 import { CustomSkeletonTile } from '../../../core/common_widgets/custom_skeleton';
-import { HomeCategoryRedacted, HomeRecommenderRedacted, HomeSliderRedacted } from '../../../core/common_widgets/redacted';
 import { Navigation } from '../../../core/helpers/navigation';
 import { Routes } from '../../../core/routing/routes';
 import { h, w } from '../../../core/themes/scale';
@@ -29,6 +28,7 @@ import {
   type HomeState,
 } from '../logic/home_state';
 import { HomeCategoryList } from './home_category_list';
+import { HomeCategoryRedacted, HomeRecommenderRedacted, HomeSliderRedacted } from './home_redacted';
 import { ProductCard } from './product_card';
 import { RecommendUsersSliverList } from './recommend_users';
 import { SectionTitleWithArrow } from './section_title_with_arrow';
