@@ -4,13 +4,13 @@ import { TextEditingController } from '../../../core/common_widgets/text_control
 import { debugLog, rememberSecret, safeText } from '../../../core/helpers/debug_log';
 import type { ApiResult } from '../../../core/networking/api_result';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
-import { appFileSystem, type FileSystem } from '../../../core/platform/file_system';
-import { appSession } from '../../../core/session/session_service';
 import type {
   DataGovernorates,
   GovernoratesResponse,
-} from '../../sing_up/data/models/governorates_response';
-import type { DataJopId, JopIdResponse } from '../../sing_up/data/models/jop_id_response';
+} from '../../../core/networking/models/governorates_response';
+import type { DataJopId, JopIdResponse } from '../../../core/networking/models/jop_id_response';
+import { appFileSystem, type FileSystem } from '../../../core/platform/file_system';
+import { appSession } from '../../../core/session/session_service';
 import type { UserProfileDataModel } from '../data/models/user_profile_data_model';
 import type { ProfileRepos } from '../data/profile_repos';
 import { ProfileState } from './profile_state';
