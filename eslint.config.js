@@ -27,6 +27,12 @@ const noSecretsInLogs = [
   },
 ];
 
+// Features read the signed-in user's token from the session, never from storage.
+const tokenFromSession = {
+  selector: "MemberExpression[object.name='SharedPrefKeys'][property.name='userToken']",
+  message: "Read the user's token from the session (appSession.token()), not from storage.",
+};
+
 // Layers: a feature's data never reaches for state holders or views, its state holders never
 // for views, and core never for a feature, except where core must name feature classes. A
 // file's layer is its innermost data, logic or ui folder (a part of a feature's views may keep
@@ -52,12 +58,13 @@ const coreZone = {
   message: 'Core must not import features (only the registry, the route table and ApiService may).',
 };
 /**
- * The registry, the route table and ApiService name feature classes by design. Core's tests,
- * which ship nowhere, may name the feature classes they wire up.
+ * The registry, the route table (with its argument readers) and ApiService name feature classes
+ * by design. Core's tests, which ship nowhere, may name the feature classes they wire up.
  */
 const coreFilesNamingFeatures = [
   'src/core/di/dependency_injection.ts',
   'src/core/routing/app_router.tsx',
+  'src/core/routing/route_args.ts',
   'src/core/networking/api_service.ts',
   'src/core/**/*.test.{ts,tsx}',
 ];
@@ -142,6 +149,10 @@ export default tseslint.config(
         { basePath: import.meta.dirname, zones: layerZones },
       ],
     },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': [...noSecretsInLogs, tokenFromSession] },
   },
   {
     // The app logs only through debugLog, which masks secrets.

@@ -20,11 +20,42 @@ const firstScreenModules = [
 ];
 
 // The conversation page and its list library are compiled whole as they load (V8's compile
-// hint), ahead of the tap, rather than function by function while a conversation opens.
+// hint), ahead of the tap, rather than function by function while a conversation opens. The
+// entry too: nearly all of it runs at start, and compiled while it streams in, off the main
+// thread, it no longer compiles function by function while the first screen is made.
 const compiledOnLoad = [
   /[\\/]node_modules[\\/]react-virtuoso[\\/]/,
   /[\\/]src[\\/]features[\\/]chat[\\/]ui[\\/]chat_details_page\.tsx$/,
 ];
+
+// Vite's warning for a large chunk, with a limit per chunk: the picture converter (heic-to, about
+// 3 MB of WebAssembly glue) loads only when a HEIC picture is picked, so its size is no concern
+// for any screen; every other chunk keeps the usual limit.
+const chunkSizeLimitsKb: readonly { readonly chunk: RegExp; readonly kb: number }[] = [
+  { chunk: /^assets\/heic-to-[^/]*\.js$/, kb: 3500 },
+];
+const defaultChunkSizeLimitKb = 1200;
+
+function chunkSizeWarnings(): Plugin {
+  return {
+    name: 'ondrel-chunk-size',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue;
+        const limit =
+          chunkSizeLimitsKb.find((entry) => entry.chunk.test(file.fileName))?.kb ??
+          defaultChunkSizeLimitKb;
+        const sizeKb = Buffer.byteLength(file.code) / 1000;
+        if (sizeKb > limit) {
+          this.warn(
+            `${file.fileName} is ${sizeKb.toFixed(0)} kB after minification (limit ${limit} kB)`,
+          );
+        }
+      }
+    },
+  };
+}
 
 type Bundle = NonNullable<Parameters<IndexHtmlTransformHook>[1]['bundle']>;
 
@@ -109,6 +140,7 @@ export default defineConfig(({ mode }) => {
           html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(env)),
       },
       preloadFirstScreen(),
+      chunkSizeWarnings(),
       {
         // The Android sync reads what the build in its web folder was made with.
         name: 'ondrel-build-record',
@@ -119,11 +151,12 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       outDir,
-      chunkSizeWarningLimit: 1200,
+      // Checked per chunk by `chunkSizeWarnings` above.
+      chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
       rolldownOptions: {
         output: {
           postBanner: (chunk) =>
-            !chunk.isEntry && chunk.moduleIds.some((id) => compiledOnLoad.some((p) => p.test(id)))
+            chunk.isEntry || chunk.moduleIds.some((id) => compiledOnLoad.some((p) => p.test(id)))
               ? '//# allFunctionsCalledOnLoad'
               : '',
           // Class names stay (state holders' type names appear in the observer's log lines);

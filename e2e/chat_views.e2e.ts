@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { addBulkChats } from '../stand_in_server/data/bulk_chats.ts';
 import { seedAccounts, seedChat, type SeedAccount } from '../stand_in_server/data/seed_accounts.ts';
 import { appLocale, S } from '../src/generated/l10n/l10n';
 import { brokerStep } from './support/broker_step.ts';
@@ -81,6 +82,36 @@ test.describe('the chats tab', () => {
     await expect(cards(page)).toHaveCount(14);
     await expect(page.getByTestId('chat-list-more')).toHaveCount(0);
     expect(chatListRequests(standIn)).toEqual(['1', '2']);
+  });
+
+  test("a seller's 200 conversations: only the rows near the screen are drawn, each page asked once on the way to the last", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    const seeded = standIn.server.store.chats.filter((c) => c.seller_id === seller.id).length;
+    const added = addBulkChats(standIn.server.store, 200 - seeded);
+    const oldest = added.at(-1)!;
+    await openChatsTab(page, app, seller);
+    await expect(cards(page).first()).toBeVisible();
+    await page.mouse.move(187, 400);
+    let mostDrawn = 0;
+    const last = page.locator(`[data-testid="chat-card"][data-chat-id="${oldest.id}"]`);
+    await expect
+      .poll(
+        async () => {
+          mostDrawn = Math.max(mostDrawn, await cards(page).count());
+          if ((await last.count()) === 0) await page.mouse.wheel(0, 800);
+          return last.count();
+        },
+        { timeout: 60_000, intervals: [100] },
+      )
+      .toBe(1);
+    await expect(last).toBeVisible();
+    expect(mostDrawn).toBeLessThanOrEqual(30);
+    const asked = chatListRequests(standIn);
+    expect(asked.slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)));
+    expect(new Set(asked).size).toBe(asked.length);
   });
 
   test('a pull asks for the first page again and the list holds each conversation once', async ({

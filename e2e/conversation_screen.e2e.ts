@@ -366,3 +366,55 @@ test.describe('the bubbles and the full-size picture', () => {
     await expect(dialog).toHaveCount(0);
   });
 });
+
+/** The app goes to the background and comes back to the foreground. */
+const comeBack = (page: Page) =>
+  page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+test.describe('a conversation opened and left', () => {
+  test('asks its newest page before its live channels, again on each return to the app, and not once left', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    const { id } = seedChat('direct:initiated');
+    const screen = await openConversation(page, app, id);
+    const pages = () =>
+      standIn
+        .log()
+        .filter((e) => e.path === `/api/chat/${id}/messages`)
+        .map((e) => [e.rawQuery, e.status]);
+    const authorized = () =>
+      standIn.log().filter((e) => e.path === '/api/pusher/auth' && e.status === 200).length;
+    // Both of its channels, the chat's and the deal's, are authorized.
+    await expect.poll(authorized).toBe(2);
+    const log = standIn.log();
+    const first = (path: string) => log.findIndex((e) => e.path === path);
+    expect(first(`/api/chat/${id}/messages`)).toBeLessThan(first('/api/pusher/auth'));
+
+    await comeBack(page);
+    await expect.poll(pages).toEqual([
+      ['?page=1', 200],
+      ['?page=1', 200],
+    ]);
+
+    await screen.getByTestId('chat-back').click();
+    await expect(screen).toHaveCount(0);
+    await comeBack(page);
+    // Opened again, only this opening asks: the page that went asks nothing on the return.
+    const card = page.locator(`[data-testid="chat-card"][data-chat-id="${id}"]`);
+    await card.click();
+    await expect(screen.getByTestId('message-bubble').first()).toBeVisible();
+    await expect.poll(pages).toHaveLength(3);
+    expect(pages()).toEqual([
+      ['?page=1', 200],
+      ['?page=1', 200],
+      ['?page=1', 200],
+    ]);
+  });
+});

@@ -6,7 +6,11 @@
 // first frame that shows its sheet; and the conversation of 500 messages: the time to its newest
 // bubble, the longest frame while scrolling up through it, and the history pages asked; and the
 // all-products list with 1,000 products more: its frame times while scrolled to the end, and the
-// product pages asked. The figures go into the README section "Benchmark" (not with `--no-readme`).
+// product pages asked; and the chats tab of a seller with 200 conversations, scrolled the same way.
+// Every figure that misses its target is marked "target missed", and the run then ends with a
+// non-zero status. The figures go into the README section "Benchmark" (not with `--no-readme`);
+// with `--side-by-side` the run ends with ../shared/bench/side-by-side.mjs, whose last line goes
+// below the table (otherwise the line there stays as it is).
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -21,9 +25,9 @@ const ROOT = process.cwd();
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 375, height: 812 };
-const TARGET_JS_KB = 250;
+const TARGET_JS_KB = 190;
 const TARGET_GRID_MS = 1200;
-const TARGET_TAP_MS = 300;
+const TARGET_TAP_MS = 150;
 /** How long the page may go on asking after the first card before its requests are counted. */
 const SETTLE_MS = 2000;
 const HOME_REQUESTS = [
@@ -246,7 +250,7 @@ async function oneRun(browser, appUrl, apiUrl, outDir, account) {
 
 // The conversation of 500 messages: the buyer's chat with the seller, filled up to 25 pages.
 const CONVERSATION_MESSAGES = 500;
-const TARGET_CONVERSATION_MS = 1000;
+const TARGET_CONVERSATION_MS = 500;
 
 async function fillConversation(apiUrl, chatId, token, count) {
   for (let i = 1; i <= count; i += 1) {
@@ -370,15 +374,30 @@ function conversationFigures(runs) {
     longestFrameMs: median(runs.map((r) => r.longestFrameMs)),
     pagesAsked: Math.max(...runs.map((r) => r.pagesAsked)),
     distinctPages: Math.min(...runs.map((r) => r.distinctPages)),
+    // Whether a run asked a page twice: the runs may end a page apart, so it is told per run.
+    repeatedPages: Math.max(...runs.map((r) => r.pagesAsked - r.distinctPages)),
   };
 }
 
-/** The conversation's rows of the README table. */
+/** The conversation's rows of the table. */
 function conversationRows(figures) {
   return [
-    `| opening a conversation of ${CONVERSATION_MESSAGES} messages from the chats tab: tap to its newest bubble on screen | ${Math.round(figures.openMs)} ms | at most ${TARGET_CONVERSATION_MS} ms |`,
-    `| longest frame while scrolling up through its ${CONVERSATION_MESSAGES / 20} pages, a wheel turn at a time | ${Math.round(figures.longestFrameMs)} ms | - |`,
-    `| history pages asked on the way up (distinct; the last, empty, ends the history) | ${figures.pagesAsked} (${figures.distinctPages}) | each page once |`,
+    row(
+      `opening a conversation of ${CONVERSATION_MESSAGES} messages from the chats tab: tap to its newest bubble on screen`,
+      `${Math.round(figures.openMs)} ms`,
+      `at most ${TARGET_CONVERSATION_MS} ms`,
+      figures.openMs <= TARGET_CONVERSATION_MS,
+    ),
+    row(
+      `longest frame while scrolling up through its ${CONVERSATION_MESSAGES / 20} pages, a wheel turn at a time`,
+      `${Math.round(figures.longestFrameMs)} ms`,
+    ),
+    row(
+      'history pages asked on the way up (distinct; the last, empty, ends the history)',
+      `${figures.pagesAsked} (${figures.distinctPages})`,
+      'each page once',
+      figures.repeatedPages === 0,
+    ),
   ];
 }
 
@@ -394,10 +413,15 @@ async function measureConversation(browser, appUrl, apiUrl, users) {
   return conversationFigures(runs);
 }
 
-// The all-products list filled with 1,000 products more than the seed: scrolled from its top to
-// its last product a wheel turn at a time, every page loading on the way.
+// The all-products list filled with 1,000 products more than the seed, and the chats tab of a
+// seller with 200 conversations: each scrolled from its top to its last row a wheel turn at a
+// time, every page loading on the way.
 const BULK_PRODUCTS = 1000;
-const TARGET_SCROLL_FRAME_MS = 50;
+const SELLER_CONVERSATIONS = 200;
+const TARGET_MEDIAN_FRAME_MS = 17;
+const TARGET_P95_FRAME_MS = 34;
+/** A frame longer than this counts as long. */
+const LONG_FRAME_MS = 50;
 
 // Runs in the page: every gap between two animation frames while `window.__scrollFrames` runs.
 function watchScrollFrames() {
@@ -412,22 +436,69 @@ function watchScrollFrames() {
   requestAnimationFrame(tick);
 }
 
-async function productScrollRun(browser, appUrl, apiUrl, account) {
+/** The two long lists: how each is filled, opened, and known to have reached its end. */
+const SCROLLS = {
+  products: {
+    title: `scrolling all products (${BULK_PRODUCTS} more than the seed) to the last one`,
+    pagesTitle: 'product pages asked during the scroll, most of a run (fewest distinct of a run)',
+    account: (users) => users.find((u) => u.label === 'buyer'),
+    fill: (apiUrl) =>
+      fetch(`${apiUrl}/__control/bulk-products`, {
+        method: 'POST',
+        body: JSON.stringify({ count: BULK_PRODUCTS }),
+      }),
+    open: async (page) => {
+      await page.getByTestId('new-products-title').click();
+      const screen = page.locator('[data-route="/newProductsScreen"]');
+      await screen.getByTestId('product-card').first().waitFor({ timeout: 60_000 });
+      return screen;
+    },
+    last: (store) =>
+      `[data-testid="product-card"][data-product-id="${Math.min(
+        ...store.products.filter((p) => p.is_approved === 1).map((p) => p.id),
+      )}"]`,
+    pagePath: (path) => path === '/api/products',
+  },
+  chats: {
+    title: `scrolling the chats tab of a seller with ${SELLER_CONVERSATIONS} conversations to the last one`,
+    pagesTitle:
+      'conversation pages asked during the scroll, most of a run (fewest distinct of a run)',
+    account: (users) => users.find((u) => u.label === 'seller'),
+    fill: async (apiUrl, account) => {
+      const store = await control(apiUrl, 'GET', '/__control/store');
+      const seeded = store.chats.filter(
+        (c) =>
+          c.seller_id === account.id || c.buyer_id === account.id || c.broker_id === account.id,
+      ).length;
+      return fetch(`${apiUrl}/__control/bulk-chats`, {
+        method: 'POST',
+        body: JSON.stringify({ count: SELLER_CONVERSATIONS - seeded, seller: account.label }),
+      });
+    },
+    open: async (page) => {
+      await page.getByTestId('tab-chats').click();
+      const screen = page.getByTestId('chat-screen');
+      await screen.getByTestId('chat-card').first().waitFor({ timeout: 60_000 });
+      return screen;
+    },
+    last: (store) =>
+      `[data-testid="chat-card"][data-chat-id="${Math.max(...store.chats.map((c) => c.id))}"]`,
+    pagePath: (path) => path === '/api/chats',
+  },
+};
+
+async function scrollRun(browser, appUrl, apiUrl, users, kind) {
+  const scroll = SCROLLS[kind];
   await resetStandIn(apiUrl);
-  await fetch(`${apiUrl}/__control/bulk-products`, {
-    method: 'POST',
-    body: JSON.stringify({ count: BULK_PRODUCTS }),
-  });
+  const account = scroll.account(users);
+  await scroll.fill(apiUrl, account);
   const context = await phoneContext(browser);
   try {
     const page = await signedInPage(context, appUrl, account);
     await page.addInitScript(watchScrollFrames);
     await page.goto(appUrl);
-    await page.getByTestId('new-products-title').click();
-    const screen = page.locator('[data-route="/newProductsScreen"]');
-    await screen.getByTestId('product-card').first().waitFor({ timeout: 60_000 });
+    const screen = await scroll.open(page);
     const store = await control(apiUrl, 'GET', '/__control/store');
-    const oldest = Math.min(...store.products.filter((p) => p.is_approved === 1).map((p) => p.id));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const box = await screen.boundingBox();
@@ -435,7 +506,7 @@ async function productScrollRun(browser, appUrl, apiUrl, account) {
     await page.evaluate(() => {
       window.__scrollFrames.running = true;
     });
-    const last = screen.locator(`[data-testid="product-card"][data-product-id="${oldest}"]`);
+    const last = screen.locator(scroll.last(store));
     const started = Date.now();
     while (Date.now() - started < 300_000 && (await last.count()) === 0) {
       await page.mouse.wheel(0, 600);
@@ -448,7 +519,7 @@ async function productScrollRun(browser, appUrl, apiUrl, account) {
     });
     const log = await control(apiUrl, 'GET', '/__control/log');
     const pages = log
-      .filter((e) => e.path === '/api/products')
+      .filter((e) => scroll.pagePath(e.path))
       .map((e) => new URLSearchParams(e.rawQuery).get('page'));
     const sorted = [...gaps].sort((a, b) => a - b);
     return {
@@ -456,47 +527,79 @@ async function productScrollRun(browser, appUrl, apiUrl, account) {
       medianFrameMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
       p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
       longestFrameMs: sorted.at(-1) ?? 0,
-      longFrames: gaps.filter((g) => g > TARGET_SCROLL_FRAME_MS).length,
+      longFrames: gaps.filter((g) => g > LONG_FRAME_MS).length,
       frames: gaps.length,
       pagesAsked: pages.length,
       distinctPages: new Set(pages).size,
     };
   } finally {
     await context.close();
-    // The long catalogue is for this run only.
+    // The long list is for this run only.
     await resetStandIn(apiUrl);
   }
 }
 
-async function measureProductScroll(browser, appUrl, apiUrl, account) {
+async function measureScroll(browser, appUrl, apiUrl, users, kind) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) {
-    const run = await productScrollRun(browser, appUrl, apiUrl, account);
-    if (!run.reached) throw new Error('the all-products scroll did not reach the last product');
+    const run = await scrollRun(browser, appUrl, apiUrl, users, kind);
+    if (!run.reached) throw new Error(`the ${kind} scroll did not reach the last row`);
     runs.push(run);
     process.stdout.write(
-      `products scroll run ${i + 1}: median frame ${run.medianFrameMs.toFixed(1)} ms, 95th percentile ${run.p95FrameMs.toFixed(1)} ms, longest ${Math.round(run.longestFrameMs)} ms, ${run.pagesAsked} pages asked\n`,
+      `${kind} scroll run ${i + 1}: median frame ${run.medianFrameMs.toFixed(1)} ms, 95th percentile ${run.p95FrameMs.toFixed(1)} ms, longest ${Math.round(run.longestFrameMs)} ms, ${run.pagesAsked} pages asked\n`,
     );
   }
   return {
+    kind,
     medianFrameMs: median(runs.map((r) => r.medianFrameMs)),
     p95FrameMs: median(runs.map((r) => r.p95FrameMs)),
     longestFrameMs: median(runs.map((r) => r.longestFrameMs)),
     longFramesShare: median(runs.map((r) => r.longFrames / Math.max(1, r.frames))),
     pagesAsked: Math.max(...runs.map((r) => r.pagesAsked)),
     distinctPages: Math.min(...runs.map((r) => r.distinctPages)),
+    // Whether a run asked a page twice: the runs may end a page apart, so it is told per run.
+    repeatedPages: Math.max(...runs.map((r) => r.pagesAsked - r.distinctPages)),
   };
 }
 
-/** The all-products scroll's rows of the README table. */
-function productScrollRows(figures) {
+/** A scroll's rows of the table. */
+function scrollRows(figures) {
+  const scroll = SCROLLS[figures.kind];
   return [
-    `| scrolling all products (${BULK_PRODUCTS} more than the seed) to the last one: median frame | ${figures.medianFrameMs.toFixed(1)} ms | - |`,
-    `| the same scroll: 95th-percentile frame (longest) | ${Math.round(figures.p95FrameMs)} ms (${Math.round(figures.longestFrameMs)} ms) | at most ${TARGET_SCROLL_FRAME_MS} ms |`,
-    `| the same scroll: frames longer than ${TARGET_SCROLL_FRAME_MS} ms | ${(figures.longFramesShare * 100).toFixed(1)} % | - |`,
-    `| product pages asked during the scroll (distinct) | ${figures.pagesAsked} (${figures.distinctPages}) | each page once |`,
+    row(
+      `${scroll.title}: median frame`,
+      `${figures.medianFrameMs.toFixed(1)} ms`,
+      `at most ${TARGET_MEDIAN_FRAME_MS} ms`,
+      figures.medianFrameMs <= TARGET_MEDIAN_FRAME_MS,
+    ),
+    row(
+      'the same scroll: 95th-percentile frame (longest)',
+      `${figures.p95FrameMs.toFixed(1)} ms (${Math.round(figures.longestFrameMs)} ms)`,
+      `at most ${TARGET_P95_FRAME_MS} ms`,
+      figures.p95FrameMs <= TARGET_P95_FRAME_MS,
+    ),
+    row(
+      `the same scroll: frames longer than ${LONG_FRAME_MS} ms`,
+      `${(figures.longFramesShare * 100).toFixed(1)} %`,
+    ),
+    row(
+      scroll.pagesTitle,
+      `${figures.pagesAsked} (${figures.distinctPages})`,
+      'each page once',
+      figures.repeatedPages === 0,
+    ),
   ];
 }
+
+/**
+ * One figure: its name, its value, its target ("-" for none) and whether the value meets it
+ * (undefined for no target).
+ */
+function row(figure, value, target = '-', met = undefined) {
+  return { figure, value, target, missed: met === false };
+}
+
+const shown = (r) => (r.missed ? `${r.value} (target missed)` : r.value);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -511,9 +614,75 @@ function countRequests(paths) {
   ]);
 }
 
-function writeReadme(figures) {
+/** Every row of the table, in its order. */
+function allRows(figures) {
+  const eachOnce = figures.byPath.every(([, count]) => count === 1);
+  return [
+    row(
+      'JavaScript loaded before the first screen (gzip)',
+      `${kb(figures.jsBeforeFirstScreen)} kB`,
+      `at most ${TARGET_JS_KB} kB`,
+      figures.jsBeforeFirstScreen / 1024 <= TARGET_JS_KB,
+    ),
+    row('JavaScript loaded by the first product card (gzip)', `${kb(figures.jsByFirstCard)} kB`),
+    row('navigation to the first screen', `${Math.round(figures.firstScreenMs)} ms`),
+    row(
+      'navigation to the first product card of the home grid',
+      `${Math.round(figures.firstCardMs)} ms`,
+      `at most ${TARGET_GRID_MS} ms`,
+      figures.firstCardMs <= TARGET_GRID_MS,
+    ),
+    row(
+      'a tap on a product card to its sheet on show',
+      `${Math.round(figures.tapToSheetMs)} ms`,
+      `at most ${TARGET_TAP_MS} ms`,
+      figures.tapToSheetMs <= TARGET_TAP_MS,
+    ),
+    row(
+      'requests of the home page',
+      String(figures.requestCount),
+      `${HOME_REQUESTS.length}, each once`,
+      figures.requestCount === HOME_REQUESTS.length && eachOnce,
+    ),
+    ...conversationRows(figures.conversation),
+    ...figures.scrolls.flatMap(scrollRows),
+  ];
+}
+
+const SIDE_BY_SIDE = join(ROOT, '../shared/bench/side-by-side.mjs');
+const SIDE_BY_SIDE_RUNS = 7;
+const SIDE_BY_SIDE_MARK = 'Latest `side-by-side.mjs`';
+
+/** Runs the side-by-side comparison and returns its figures' lines, the medians' line last. */
+function sideBySide() {
+  const out = execFileSync(process.execPath, [SIDE_BY_SIDE, String(SIDE_BY_SIDE_RUNS)], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  process.stdout.write(out);
+  // Its build's warnings come first; its figures are its last lines.
+  return out
+    .split('\n')
+    .filter((line) => /^(app first card|stock Ionic peer|first product card)/.test(line));
+}
+
+function writeReadme(figures, comparison) {
   const path = join(ROOT, 'README.md');
   const readme = readFileSync(path, 'utf8');
+  const start = readme.indexOf('\n## Benchmark\n');
+  const end = start < 0 ? -1 : readme.indexOf('\n## ', start + 1);
+  const old = start < 0 ? '' : readme.slice(start, end < 0 ? undefined : end);
+  // The comparison is kept as it was unless this run made a new one.
+  const oldComparison = old.includes(SIDE_BY_SIDE_MARK)
+    ? old.slice(old.indexOf(SIDE_BY_SIDE_MARK)).replace(/\s*$/, '').split('\n')
+    : [];
+  const comparisonLines = comparison
+    ? [
+        `${SIDE_BY_SIDE_MARK} (${figures.date}, ${SIDE_BY_SIDE_RUNS} alternated runs, the app against a stock Ionic React home and a page without a framework):`,
+        '',
+        ...comparison.map((line) => `    ${line}`),
+      ]
+    : oldComparison;
   const section = [
     '## Benchmark',
     '',
@@ -524,33 +693,26 @@ function writeReadme(figures) {
     'counted before it is every script whose download ended by then, gzipped. The page reports its',
     'first card on the console, so the driver puts nothing into it while it starts. Two seconds after',
     'the first card the run taps the first card, its first tap on one: the time runs from the touch',
-    'to the first frame that shows the sheet with its body, loading or loaded. Times move with the',
-    `machine's load (the load average over the last minute when the runs ended: ${figures.load}).`,
+    'to the first frame that shows the sheet with its body, loading or loaded. A figure that misses',
+    'its target is marked "target missed", and the run then ends with a non-zero status. Times move',
+    `with the machine's load (the load average over the last minute when the runs ended: ${figures.load}).`,
     `Latest figures (${figures.date}):`,
     '',
     '| figure | latest | target |',
     '|---|---|---|',
-    `| JavaScript loaded before the first screen (gzip) | ${kb(figures.jsBeforeFirstScreen)} kB | at most ${TARGET_JS_KB} kB |`,
-    `| JavaScript loaded by the first product card (gzip) | ${kb(figures.jsByFirstCard)} kB | - |`,
-    `| navigation to the first screen | ${Math.round(figures.firstScreenMs)} ms | - |`,
-    `| navigation to the first product card of the home grid | ${Math.round(figures.firstCardMs)} ms | at most ${TARGET_GRID_MS} ms |`,
-    `| a tap on a product card to its sheet on show | ${Math.round(figures.tapToSheetMs)} ms | at most ${TARGET_TAP_MS} ms |`,
-    `| requests of the home page | ${figures.requestCount} | ${HOME_REQUESTS.length}, each once |`,
-    ...(figures.conversation ? conversationRows(figures.conversation) : []),
-    ...(figures.productScroll ? productScrollRows(figures.productScroll) : []),
+    ...allRows(figures).map((r) => `| ${r.figure} | ${shown(r)} | ${r.target} |`),
     '',
     'Requests of the home page, by path:',
     '',
-    ...figures.byPath.map(([path, count]) => `- \`${path}\`: ${count}`),
+    ...figures.byPath.map(([p, count]) => `- \`${p}\`: ${count}`),
     '',
+    ...(comparisonLines.length ? [...comparisonLines, ''] : []),
   ].join('\n');
-  const start = readme.indexOf('\n## Benchmark\n');
   let next;
   if (start < 0) {
     next = `${readme.replace(/\s*$/, '')}\n\n${section}`;
   } else {
-    const after = readme.indexOf('\n## ', start + 1);
-    next = readme.slice(0, start + 1) + section + (after < 0 ? '' : `\n${readme.slice(after + 1)}`);
+    next = readme.slice(0, start + 1) + section + (end < 0 ? '' : `\n${readme.slice(end + 1)}`);
   }
   writeFileSync(path, next.replace(/\s*$/, '\n'));
 }
@@ -562,6 +724,7 @@ async function main() {
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   let app;
   let browser;
+  let missed;
   try {
     build(outDir, apiPort);
     app = await serve(outDir);
@@ -587,38 +750,47 @@ async function main() {
       firstScreenMs: median(runs.map((r) => r.firstScreenMs)),
       firstCardMs: median(runs.map((r) => r.firstCardMs)),
       tapToSheetMs: median(runs.map((r) => r.tapToSheetMs)),
-      load: loadavg()[0].toFixed(1),
       requestCount: median(runs.map((r) => r.requests.length)),
       byPath: countRequests(middle.requests),
     };
     figures.conversation = await measureConversation(browser, app.url, apiUrl, users);
-    figures.productScroll = await measureProductScroll(browser, app.url, apiUrl, account);
+    figures.scrolls = [];
+    for (const kind of Object.keys(SCROLLS)) {
+      figures.scrolls.push(await measureScroll(browser, app.url, apiUrl, users, kind));
+    }
+    figures.load = loadavg()[0].toFixed(1);
+    await browser.close();
+    browser = undefined;
     const others = middle.requests.filter(
       (p) => !HOME_REQUESTS.some((h) => (h.endsWith('/') ? p.startsWith(h) : p === h)),
     );
+    const rows = allRows(figures);
+    missed = rows.filter((r) => r.missed);
     process.stdout.write(
       [
         '',
-        `JavaScript before the first screen: ${kb(figures.jsBeforeFirstScreen)} kB gzip (target ${TARGET_JS_KB} kB)`,
-        `JavaScript by the first product card: ${kb(figures.jsByFirstCard)} kB gzip`,
-        `first screen: ${Math.round(figures.firstScreenMs)} ms`,
-        `first product card of the home grid: ${Math.round(figures.firstCardMs)} ms (target ${TARGET_GRID_MS} ms)`,
-        `a tap on a product card to its sheet: ${Math.round(figures.tapToSheetMs)} ms (target ${TARGET_TAP_MS} ms)`,
+        ...rows.map(
+          (r) => `${r.figure}: ${shown(r)}${r.target === '-' ? '' : ` (target ${r.target})`}`,
+        ),
         `load average: ${figures.load} (${cpus().length} processors)`,
-        `requests of the home page: ${figures.requestCount}`,
-        ...conversationRows(figures.conversation),
-        ...productScrollRows(figures.productScroll),
-        ...figures.byPath.map(([path, count]) => `  ${path}: ${count}`),
+        'requests of the home page, by path:',
+        ...figures.byPath.map(([p, count]) => `  ${p}: ${count}`),
         ...(others.length ? [`  others: ${others.join(', ')}`] : []),
         '',
       ].join('\n'),
     );
-    if (!process.argv.includes('--no-readme')) writeReadme(figures);
+    const comparison =
+      process.argv.includes('--side-by-side') && existsSync(SIDE_BY_SIDE) ? sideBySide() : null;
+    if (!process.argv.includes('--no-readme')) writeReadme(figures, comparison);
   } finally {
     await browser?.close();
     app?.server.close();
     standIn.kill('SIGTERM');
     rmSync(outDir, { recursive: true, force: true });
+  }
+  if (missed?.length) {
+    process.stderr.write(`${missed.length} figure(s) missed their target\n`);
+    process.exitCode = 1;
   }
 }
 

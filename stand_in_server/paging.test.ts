@@ -206,3 +206,71 @@ describe('a long catalogue for measuring', () => {
     expect((after.body as { data: { data: unknown[] } }).data.data).toHaveLength(5);
   });
 });
+
+describe("a seller's long conversation list for measuring", () => {
+  it('adds conversations below the seeded ones, paged like them, until the next reset', async () => {
+    const added = await fetch(`${server.url}/__control/bulk-chats`, {
+      method: 'POST',
+      body: JSON.stringify({ count: 200 }),
+    });
+    expect(await added.json()).toEqual({ added: 200 });
+    const sizes: number[] = [];
+    const ids: number[] = [];
+    for (let page = 1; page <= 30; page++) {
+      const reply = await api('GET', `/api/chats?page=${page}`, { token: seller.token });
+      const list = pageItems.flat(reply.body as never) as { id: number }[];
+      sizes.push(list.length);
+      ids.push(...list.map((chat) => chat.id));
+      if (list.length === 0) break;
+    }
+    // The seller's 11 seeded conversations first, then the 200 new ones.
+    expect(sizes).toEqual([...Array(21).fill(10), 1, 0]);
+    expect(new Set(ids).size).toBe(211);
+    expect(Math.max(...ids.slice(0, 11))).toBeLessThan(Math.min(...ids.slice(11)));
+    server.reset();
+    const after = await api('GET', '/api/chats?page=2', { token: seller.token });
+    expect(pageItems.flat(after.body as never)).toHaveLength(1);
+  });
+});
+
+describe('long texts for measuring', () => {
+  const control = (path: string, body: unknown) =>
+    fetch(`${server.url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) }).then(
+      (r) => r.json(),
+    );
+
+  it.each([
+    ['words and blanks', false, 'كلمة'.length],
+    ['one unbroken word', true, 2000 - 'رسالة 20 '.length],
+  ])('fills the newest history page with messages of %s', async (_name, unbroken, longestRun) => {
+    const chat = seedChat('direct:initiated');
+    expect(
+      await control('long-messages', { chat_ids: [chat.id], count: 20, length: 2000, unbroken }),
+    ).toEqual({ added: 20 });
+    const reply = await api('GET', `/api/chat/${chat.id}/messages?page=1`, { token: buyer.token });
+    const bodies = (reply.body.data as { body: string; user_id: number }[]).map((m) => m.body);
+    expect(bodies.map((b) => b.length)).toEqual(Array(20).fill(2000));
+    expect(bodies[0].startsWith('رسالة 20 ')).toBe(true);
+    const runs = bodies[0].slice('رسالة 20 '.length).split(' ');
+    expect(Math.max(...runs.map((run) => run.length))).toBe(longestRun);
+    expect(reply.body.data[0].user_id).toBe(seller.id);
+    server.reset();
+  });
+
+  it('gives a user long names and about text, until the next reset', async () => {
+    expect(await control('long-profile', { user_ids: [seller.id], length: 5000 })).toEqual({
+      changed: 1,
+    });
+    const profile = async () =>
+      (await api('GET', `/api/profile/data?seller_id=${seller.id}`, { token: buyer.token })).body
+        .data;
+    const long = await profile();
+    expect(
+      [long.first_name, long.last_name, long.profile.shop_name, long.profile.about].map(
+        (t: string) => t.length,
+      ),
+    ).toEqual([5000, 5000, 5000, 5000]);
+    server.reset();
+    expect((await profile()).first_name).toBe(seller.firstName);
+  });
+});

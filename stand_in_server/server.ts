@@ -13,7 +13,9 @@ import {
   type Route,
 } from './http_kit.ts';
 import { createStore, type Store } from './data/store.ts';
+import { addBulkChats } from './data/bulk_chats.ts';
 import { addBulkProducts } from './data/bulk_products.ts';
+import { addLongMessages, setLongProfileTexts, type LongTextShape } from './data/long_texts.ts';
 import { registerRoutes } from './routes/index.ts';
 import { servePicture } from './storage.ts';
 import { attachPusher, type PusherHub } from './pusher.ts';
@@ -329,6 +331,23 @@ export class StandInServer {
       case 'POST /__control/bulk-products':
         // A long catalogue for one run of a measurement; the next reset brings the seed back.
         return sendJson(res, 200, { added: addBulkProducts(this.store, Number(json.count ?? 0)).length });
+      case 'POST /__control/bulk-chats':
+        // A seller's long conversation list for one run of a measurement, until the next reset.
+        return sendJson(res, 200, {
+          added: addBulkChats(this.store, Number(json.count ?? 0), String(json.seller ?? 'seller')).length,
+        });
+      case 'POST /__control/long-messages': {
+        // Text messages from the seller, as long as asked, at the end of each chat.
+        const ids = (json.chat_ids as number[] | undefined) ?? [];
+        const added = addLongMessages(this.store, ids, Number(json.count ?? 1), longShape(json));
+        return sendJson(res, 200, { added: added.length });
+      }
+      case 'POST /__control/long-profile': {
+        // Names, shop name and about text as long as asked, for each user.
+        const ids = (json.user_ids as number[] | undefined) ?? [];
+        const changed = setLongProfileTexts(this.store, ids, longShape(json));
+        return sendJson(res, 200, { changed });
+      }
       case 'GET /__control/otps':
         // The codes the server "sent" by text message, for tests that type them in.
         return sendJson(res, 200, this.store.sentOtps);
@@ -338,6 +357,10 @@ export class StandInServer {
         return sendJson(res, 404, { message: `unknown control ${method} ${path}` });
     }
   }
+}
+
+function longShape(json: Record<string, unknown>): LongTextShape {
+  return { length: Number(json.length ?? 0), unbroken: json.unbroken === true };
 }
 
 function rawHeaderNames(raw: string[]): string[] {

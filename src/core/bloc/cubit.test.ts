@@ -256,4 +256,18 @@ describe('MyBlocObserver', () => {
     expect(lines[3]).toBe('onClose -- Counter');
     expect(lines.join('\n')).not.toMatch(/tok-secret-1|pw-secret-2/);
   });
+
+  it('cuts a change line holding a long state, with a note of how much was left out', () => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    Bloc.observer = new MyBlocObserver();
+    const cubit = new Counter<string>('a');
+    cubit.set('x'.repeat(100_000));
+    const head = 'onChange -- Counter, Change { currentState: a, nextState: ';
+    // The whole line: the head, 100,000 letters and " }"; the log keeps its first 20,000.
+    const leftOut = head.length + 100_000 + 2 - 20_000;
+    expect(lines[1]).toBe(
+      `${head}${'x'.repeat(20_000 - head.length)}… (${leftOut} more characters)`,
+    );
+  });
 });

@@ -159,7 +159,7 @@ const rows: [string, string, () => () => Promise<void>][] = [
     'account deletion',
     'DELETE /api/delete/account',
     () => {
-      const cubit = profile();
+      const cubit = profile(async () => {});
       return () => cubit.deleteAccount();
     },
   ],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AppConfig } from '../constants/app_config';
 import { h } from '../themes/scale';
 import { APP_OVERLAY_ATTRIBUTE } from './overlays';
@@ -57,7 +57,8 @@ export const appLoadingIndicators = new LoadingIndicators();
 /**
  * Opens the modal loading indicator above the current screen and returns at once. Taps
  * outside do not close it and a back press leaves the page below in place; the caller
- * closes it through the handle when its request has ended.
+ * closes it through the handle when its request has ended (an action's listener does it
+ * through `useActionFeedback`).
  */
 export function showLoadingIndicator(): LoadingIndicatorHandle {
   // The page below loses the focus, so the keyboard closes and typing cannot reach it.
@@ -65,33 +66,6 @@ export function showLoadingIndicator(): LoadingIndicatorHandle {
     document.activeElement.blur();
   }
   return appLoadingIndicators.open();
-}
-
-/** The loading indicator of one view, such as an action's listener. */
-export interface OwnedLoadingIndicator {
-  /** Shows the indicator, in place of the one this view showed before. */
-  show(): void;
-  close(): void;
-}
-
-/**
- * The loading indicator a view shows and closes; it closes when the view goes too, so a page
- * taken away mid-request leaves no indicator over the next one.
- */
-export function useLoadingIndicator(): OwnedLoadingIndicator {
-  const handle = useRef<LoadingIndicatorHandle | null>(null);
-  const [owned] = useState<OwnedLoadingIndicator>(() => ({
-    show() {
-      handle.current?.close();
-      handle.current = showLoadingIndicator();
-    },
-    close() {
-      handle.current?.close();
-      handle.current = null;
-    },
-  }));
-  useEffect(() => () => owned.close(), [owned]);
-  return owned;
 }
 
 const swallow = (event: { preventDefault(): void; stopPropagation(): void }) => {

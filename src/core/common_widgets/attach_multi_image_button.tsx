@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { debugLog, safeText } from '../helpers/debug_log';
-import { appFileSystem, fileName, type FileSystem } from '../platform/file_system';
-import { appImagePicker } from '../platform/image_picker';
+import { fileName, type FileSystem } from '../platform/file_system';
+import { appFileSystem, appImagePicker } from '../platform/app_platform';
 import { AppColors } from '../themes/app_colors';
 import { showAppSnackBar } from './app_snack_bar';
 import { PickerBox, useLatestPick, useMounted } from './choose_image';

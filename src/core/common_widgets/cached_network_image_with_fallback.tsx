@@ -15,6 +15,20 @@ export function storageUrl(
   base: string = AppConfig.storageBaseUrl,
 ): string {
   if (!path) return '';
+  // Checked once per path: a long list draws the same pictures again as it scrolls.
+  const key = `${base}\n${path}`;
+  const known = checkedUrls.get(key);
+  if (known !== undefined) return known;
+  const url = checkedStorageUrl(path, base);
+  if (checkedUrls.size >= maxCheckedUrls) checkedUrls.clear();
+  checkedUrls.set(key, url);
+  return url;
+}
+
+const checkedUrls = new Map<string, string>();
+const maxCheckedUrls = 2000;
+
+function checkedStorageUrl(path: string, base: string): string {
   const relative = path.startsWith('/') ? path : `/${path}`;
   try {
     const root = new URL(base, 'http://localhost/');

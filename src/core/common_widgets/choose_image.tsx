@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LatestPick } from '../helpers/latest_pick';
-import { appFileSystem } from '../platform/file_system';
+import { appFileSystem } from '../platform/app_platform';
 import { AppColors } from '../themes/app_colors';
 import { assetUrl } from '../themes/app_assets';
 import { w } from '../themes/scale';

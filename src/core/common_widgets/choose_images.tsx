@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { appFileSystem, type LocalFile } from '../platform/file_system';
+import type { LocalFile } from '../platform/file_system';
+import { appFileSystem } from '../platform/app_platform';
 import { h, w } from '../themes/scale';
 import { PickerBox, useLatestPick, useMounted } from './choose_image';
 

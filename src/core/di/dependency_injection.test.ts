@@ -3,16 +3,19 @@ import { setDebugSink } from '../helpers/debug_log';
 import { SharedPrefHelper } from '../helpers/shared_pref_helper';
 import { ApiService } from '../networking/api_service';
 import { MemoryPlainStore, MemorySecuredStore } from '../platform/memory_stores';
-import { ServiceRegistry, type Token } from './get_it';
-import { appLifecycle, capacitorAppLifecycle, chooseAppLifecycle } from '../platform/app_lifecycle';
+import { getIt, ServiceRegistry, type Token } from './get_it';
+import { webAppLifecycle } from '../platform/app_lifecycle';
 import {
   appBackButton,
-  capacitorBackButton,
-  setAppBackButton,
-  webBackButton,
-} from '../platform/back_button';
-import { appFileSystem } from '../platform/file_system';
-import { appImagePicker } from '../platform/image_picker';
+  appFileSystem,
+  appImagePicker,
+  appLifecycle,
+  appUpdatePlatform,
+} from '../platform/app_platform';
+import { WebUpdatePlatform } from '../platform/app_update';
+import { webBackButton } from '../platform/back_button';
+import { MemoryFileSystem } from '../platform/file_system';
+import { WebImagePicker } from '../platform/image_picker';
 import { FakeNetworkStatus } from '../platform/network_status';
 import { pickPlatformServices, PlatformServices } from '../platform/platform_services';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
@@ -38,6 +41,10 @@ import { ChatCubit } from '../../features/chat/logic/chat_cubit';
 import { RealTimeOrderCubit } from '../../features/chat/logic/real_time_order_cubit';
 import { ConnectivityRepository } from '../../features/no_connection/data/connectivity_repository';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
+import type { TestModel } from '../../features/chat/data/test_model';
+import { LiveChannels } from '../live/live_channels';
+import { PusherService } from '../live/pusher_service';
+import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { registerPlatform, setupGetIt } from './dependency_injection';
 
 /** A registry that records what is registered and whether any maker ran. */
@@ -77,6 +84,7 @@ const single = 'lazySingleton';
 const factory = 'factory';
 const entries: [Token<unknown>, typeof single | typeof factory][] = [
   [ApiService, single],
+  [LiveChannels, single],
   [LoginRepo, single],
   [LoginCubit, factory],
   [SignupRepo, single],
@@ -103,7 +111,7 @@ const entries: [Token<unknown>, typeof single | typeof factory][] = [
 ];
 
 describe('setupGetIt', () => {
-  it('registers the 24 entries in order, each with its kind, and makes none of them', () => {
+  it('registers the 25 entries in order, each with its kind, and makes none of them', () => {
     expect(registry.registered).toEqual(entries.map(([type, kind]) => [type.name, kind]));
     expect(registry.made).toEqual([]);
   });
@@ -117,15 +125,10 @@ describe('setupGetIt', () => {
         new PlatformServices({ ...phone, network: new FakeNetworkStatus() }),
         registry,
       );
-      try {
-        const first = registry.get(type);
-        expect(first).toBeInstanceOf(type);
-        if (kind === single) expect(registry.get(type)).toBe(first);
-        else expect(registry.get(type)).not.toBe(first);
-      } finally {
-        chooseAppLifecycle(null);
-        setAppBackButton(webBackButton);
-      }
+      const first = registry.get(type);
+      expect(first).toBeInstanceOf(type);
+      if (kind === single) expect(registry.get(type)).toBe(first);
+      else expect(registry.get(type)).not.toBe(first);
     },
   );
 
@@ -136,23 +139,92 @@ describe('setupGetIt', () => {
   });
 });
 
+describe('the live channels', () => {
+  it('are one service for the run, loaded at the first use', async () => {
+    expect(registry.made).toEqual([]);
+    const service = await registry.get(LiveChannels).service();
+    expect(service).toBeInstanceOf(PusherService);
+    expect(await registry.get(LiveChannels).service()).toBe(service);
+    expect(registry.made).toEqual(['LiveChannels']);
+  });
+
+  it('reach the home page and the conversations from the registry', async () => {
+    SharedPrefHelper.useStores(new MemoryPlainStore(), new MemorySecuredStore({ userToken: 't1' }));
+    const told: string[] = [];
+    const service = {
+      isInitialized: false,
+      async init(_: string, chat: { chatId?: number | null } = {}) {
+        told.push(chat.chatId ? `conversation ${chat.chatId}` : 'start');
+      },
+      async addProductSubscription() {
+        told.push('new products');
+      },
+    };
+    registry.unregister(LiveChannels);
+    registry.registerLazySingleton(
+      LiveChannels,
+      () => new LiveChannels(async () => service as unknown as PusherService),
+    );
+    const lifecycle = new FakeAppLifecycle();
+    registerPlatform(new PlatformServices({ ...pickPlatformServices(true), lifecycle }));
+    try {
+      await registry.get(HomeCubit).ensureProductStreamAttached();
+      const model = { chatId: 7, needBroker: 0, lastStatusUpdate: null } as TestModel;
+      registry.get(ChatCubit).open(model);
+      const deadline = Date.now() + 2000;
+      while (told.length < 3 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      registry.get(ChatCubit).leave(model);
+      expect(told).toEqual(['start', 'new products', 'conversation 7']);
+    } finally {
+      getIt.unregister(PlatformServices);
+    }
+  });
+});
+
 describe('registerPlatform', () => {
-  it('registers the one set of platform parts and hands it to the modules views reach', () => {
+  it('registers the one set of platform parts for the makers', () => {
     const services = pickPlatformServices(true);
     registerPlatform(services, registry);
+    expect(registry.get(PlatformServices)).toBe(services);
+    expect(registry.registered.at(-1)).toEqual(['PlatformServices', 'lazySingleton']);
+    // Makers take their part from the registry: no second pick.
+    expect(registry.get(LoginCubit)).toBeInstanceOf(LoginCubit);
+    expect(registry.made.filter((name) => name === 'PlatformServices')).toHaveLength(1);
+  });
+
+  it('views reach the app registry’s set, and the browser’s until start-up registers one', () => {
+    const reached = () => [
+      appLifecycle(),
+      appBackButton(),
+      appFileSystem(),
+      appImagePicker(),
+      appUpdatePlatform(),
+    ];
+    const early = reached();
+    expect(early.slice(0, 2)).toEqual([webAppLifecycle, webBackButton]);
+    expect(early.slice(2).map((part) => part.constructor)).toEqual([
+      MemoryFileSystem,
+      WebImagePicker,
+      WebUpdatePlatform,
+    ]);
+    // The browser's parts stay the same ones, over one file system.
+    expect(reached().every((part, index) => part === early[index])).toBe(true);
+
+    const services = pickPlatformServices(true);
+    registerPlatform(services);
     try {
-      expect(registry.get(PlatformServices)).toBe(services);
-      expect(registry.registered.at(-1)).toEqual(['PlatformServices', 'lazySingleton']);
-      expect(appLifecycle()).toBe(capacitorAppLifecycle);
-      expect(appBackButton()).toBe(capacitorBackButton);
-      expect(appFileSystem()).toBe(services.files);
-      expect(appImagePicker()).toBe(services.imagePicker);
-      // Makers take their part from the registry: no second pick.
-      expect(registry.get(LoginCubit)).toBeInstanceOf(LoginCubit);
-      expect(registry.made.filter((name) => name === 'PlatformServices')).toHaveLength(1);
+      const parts = [
+        services.lifecycle,
+        services.backButton,
+        services.files,
+        services.imagePicker,
+        services.update,
+      ];
+      expect(reached().map((part, index) => part === parts[index])).toEqual(parts.map(() => true));
     } finally {
-      chooseAppLifecycle(null);
-      setAppBackButton(webBackButton);
+      getIt.unregister(PlatformServices);
     }
   });
 });

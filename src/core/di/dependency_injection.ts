@@ -5,6 +5,7 @@ import { debugLog, safeText } from '../helpers/debug_log';
 import { appSession, type SessionService } from '../session/session_service';
 import { appSnackBars, type SnackBarQueue } from '../common_widgets/app_snack_bar';
 import { getIt, type ServiceRegistry, type Token } from './get_it';
+import { LiveChannels, loadLiveChannels } from '../live/live_channels';
 import { ProductDetailsRepo } from '../../features/product_details/data/product_details_repo';
 import { ProductDetailsCubit } from '../../features/product_details/logic/product_details_cubit';
 import { CategoryDetailsRepo } from '../../features/category_details/data/category_details_repo';
@@ -21,7 +22,7 @@ import { MyRatingCubit } from '../../features/profile/ui/my_rating/logic/my_rati
 import { SignupCubit } from '../../features/sing_up/logic/signup_cubit';
 import { ForgetPassRepos } from '../../features/forget_pass/data/forget_pass_repos';
 import { ForgetPassCubit } from '../../features/forget_pass/logic/forget_pass_cubit';
-import { appFileSystem } from '../platform/file_system';
+import { appFileSystem } from '../platform/app_platform';
 import { AddProductRepo } from '../../features/add_product/data/add_product_repo';
 import { AddProductCubit } from '../../features/add_product/logic/add_product_cubit';
 import { ChatRepos } from '../../features/chat/data/chat_repos';
@@ -70,8 +71,7 @@ export function wireSession(
   registry: ServiceRegistry,
   {
     session = appSession,
-    liveChannels = async () =>
-      (await import('../../features/chat/data/pusher_service')).PusherService.instance,
+    liveChannels = async () => registry.get(LiveChannels).service(),
     snackBars = appSnackBars,
   }: SessionWiring = {},
 ): () => void {
@@ -100,14 +100,13 @@ export function wireSession(
 
 /**
  * The platform's implementations, picked once at start-up before anything else asks for one:
- * registered for the makers below, and handed to the modules views reach them through.
+ * the makers below and the views (through `appPlatform`) take them from here.
  */
 export function registerPlatform(
   services: PlatformServices,
   registry: ServiceRegistry = getIt,
 ): void {
   registry.registerLazySingleton(PlatformServices, () => services);
-  services.install();
 }
 
 /** Fills the registry once at start-up. Nothing is made here but the HTTP client. */
@@ -120,6 +119,8 @@ export async function setupGetIt(
   wireSession(registry, wiring);
 
   registry.registerLazySingleton(ApiService, () => new ApiService(dio, AppConfig.apiBaseUrl));
+  // One for the run: the conversations, the home page's new products and the session share it.
+  registry.registerLazySingleton(LiveChannels, () => new LiveChannels(loadLiveChannels));
 
   registry.registerLazySingleton(LoginRepo, () => new LoginRepo(registry.get(ApiService)));
   registry.registerFactory(
@@ -142,11 +143,20 @@ export async function setupGetIt(
     () => new AddProductCubit(registry.get(AddProductRepo)),
   );
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(registry.get(ApiService)));
-  registry.registerLazySingleton(HomeCubit, () => new HomeCubit(registry.get(HomeRepo)));
+  registry.registerLazySingleton(
+    HomeCubit,
+    () => new HomeCubit(registry.get(HomeRepo), () => registry.get(LiveChannels).service()),
+  );
   registry.registerLazySingleton(ProfileRepos, () => new ProfileRepos(registry.get(ApiService)));
+  // Sign-out and account deletion end the session this registry is wired to.
+  const session = wiring.session ?? appSession;
   registry.registerLazySingleton(
     ProfileCubit,
-    () => new ProfileCubit(registry.get(ProfileRepos), registry.get(SignupRepo)),
+    () =>
+      new ProfileCubit(registry.get(ProfileRepos), registry.get(SignupRepo), {
+        endSession: () => session.endSession(),
+        storeFullName: (fullName) => session.updateFullName(fullName),
+      }),
   );
   registry.registerLazySingleton(
     MyRatingCubit,
@@ -174,7 +184,17 @@ export async function setupGetIt(
     () => new CategoryDetailsCubit(registry.get(CategoryDetailsRepo)),
   );
   registry.registerLazySingleton(ChatRepos, () => new ChatRepos(registry.get(ApiService)));
-  registry.registerLazySingleton(ChatCubit, () => new ChatCubit(registry.get(ChatRepos)));
+  registry.registerLazySingleton(
+    ChatCubit,
+    // A conversation moves the deal holder current when it opens.
+    () =>
+      new ChatCubit(registry.get(ChatRepos), {
+        conversation: {
+          deal: () => registry.get(RealTimeOrderCubit),
+          channels: () => registry.get(LiveChannels).service(),
+        },
+      }),
+  );
   registry.registerLazySingleton(
     RealTimeOrderCubit,
     // The countdown belongs to whichever conversation holder is current when a broker accepts.

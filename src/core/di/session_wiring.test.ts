@@ -1,13 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chatMembers } from '../../../stand_in_server/data/store';
 import { startStandInServer, type StandInServer } from '../../../stand_in_server/server';
-import { PusherService } from '../../features/chat/data/pusher_service';
 import { ChatCubit } from '../../features/chat/logic/chat_cubit';
 import { HomeCubit } from '../../features/home/logic/home_cubit';
+import { ProfileRepos } from '../../features/profile/data/profile_repos';
+import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
 import { SnackBarQueue } from '../common_widgets/app_snack_bar';
 import { sessionFlags } from '../constants/session_flags';
 import { forgetSecrets, setDebugSink } from '../helpers/debug_log';
 import { SharedPrefHelper } from '../helpers/shared_pref_helper';
+import { PusherService } from '../live/pusher_service';
 import { ApiService } from '../networking/api_service';
 import { DioFactory } from '../networking/dio_factory';
 import { MemoryPlainStore, MemorySecuredStore } from '../platform/memory_stores';
@@ -165,6 +167,39 @@ describe('a session against the stand-in', () => {
     expect(server.hub.events.filter((e) => e.kind === 'closed')).toHaveLength(1);
     expect([snackBars.current, snackBars.waiting]).toEqual([null, []]);
     expect(lines.filter((line) => line.includes(token))).toEqual([]);
+  });
+
+  it('a confirmed account deletion ends the session in the profile holder, as a sign-out does', async () => {
+    live = { useToken() {}, endSession() {}, disconnect() {} };
+    const { token } = seededUser();
+    await session.signIn({ token, fullName: 'منى عادل', userType: 2 });
+    // The holder's requests go to the stand-in.
+    registry.unregister(ProfileRepos);
+    registry.registerLazySingleton(ProfileRepos, () => new ProfileRepos(api));
+    const profile = registry.get(ProfileCubit);
+    const before = userScopedTypes.map((type) => registry.get(type));
+    const heard: string[] = [];
+    profile.subscribe((state) =>
+      heard.push(`${state.kind} ${session.generation} ${sessionFlags.isLoggedInUser}`),
+    );
+    snackBars.show('تم', 'green');
+
+    await profile.deleteAccount();
+
+    // The success is heard once the session has ended (generation 1, signed out).
+    expect(heard).toEqual(['userLogoutLoading 0 true', 'userDeleteAccountSuccess 1 false']);
+    const deletions = server.log.filter((entry) => entry.path === '/api/delete/account');
+    expect(deletions.map((entry) => [entry.method, entry.headers.authorization])).toEqual([
+      ['DELETE', `Bearer ${token}`],
+    ]);
+    expect(await nextAuthorization()).toBeUndefined();
+    expect([secured.values.size, plain.values.size]).toEqual([0, 0]);
+    expect([snackBars.current, snackBars.waiting]).toEqual([null, []]);
+    userScopedTypes.forEach((type, index) => {
+      expect(registry.get(type), type.name).not.toBe(before[index]);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(profile.isClosed).toBe(true);
   });
 
   it('a stored sign-in that cannot be cleared still ends the run’s session, and says so', async () => {

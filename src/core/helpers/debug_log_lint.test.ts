@@ -1,15 +1,9 @@
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { sampleLinter } from '../../test_support/sample_linter';
 
 // The lint rule is the guard that stops a secret from being handed to a log call at all; the
 // masking in debugLog is the second line.
-// The sample is no file on disk, so no tsconfig holds it: it is parsed without types, and only
-// this rule runs.
-const eslint = new ESLint({
-  cwd: process.cwd(),
-  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
-  ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-syntax',
-});
+const eslint = sampleLinter((ruleId) => ruleId === 'no-restricted-syntax');
 
 async function refusals(code: string): Promise<string[]> {
   const source = `import { debugLog } from './debug_log';\ndeclare const user: Record<string, string>;\ndeclare const userToken: string;\ndeclare const otpCode: string;\n${code}\n`;

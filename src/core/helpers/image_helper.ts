@@ -1,12 +1,7 @@
-import {
-  appFileSystem,
-  fileName,
-  localFile,
-  type FileSystem,
-  type LocalFile,
-} from '../platform/file_system';
+import { fileName, localFile, type FileSystem, type LocalFile } from '../platform/file_system';
+import { appFileSystem, appImagePicker } from '../platform/app_platform';
 import { appImageCodec, type DecodedImage, type ImageCodec } from '../platform/image_codec';
-import { appImagePicker, type ImagePicker } from '../platform/image_picker';
+import type { ImagePicker } from '../platform/image_picker';
 import { debugLog, safeText } from './debug_log';
 
 export const JPEG_QUALITY = 0.7;

@@ -1,18 +1,14 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { ESLint } from 'eslint';
 import { afterAll, describe, expect, it } from 'vitest';
+import { sampleLinter } from '../../test_support/sample_linter';
 
-// No tsconfig holds the samples, so they are parsed without types, and only the import rules run.
-const importRulesOnly: ESLint.Options = {
-  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
-  ruleFilter: ({ ruleId }) => ruleId.startsWith('import-x/'),
-};
+const importRules = (ruleId: string) => ruleId.startsWith('import-x/');
 
 // The layer rules read where an import leads, so the imports below name files that exist; the
 // importing file itself is only a name.
-const eslint = new ESLint({ cwd: process.cwd(), ...importRulesOnly });
+const eslint = sampleLinter(importRules);
 
 async function findings(filePath: string, code: string, rule: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\n`, { filePath });
@@ -110,10 +106,9 @@ describe('the cycle rule', () => {
     'use.ts',
     "import type { Shape } from './shape';\nexport type Use = (shape: Shape) => void;\nexport const none: Use = () => {};",
   );
-  const cycles = new ESLint({
+  const cycles = sampleLinter(importRules, {
     cwd: root,
     overrideConfigFile: resolve('eslint.config.js'),
-    ...importRulesOnly,
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 

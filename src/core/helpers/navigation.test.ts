@@ -20,10 +20,10 @@ describe('Navigation', () => {
   });
 
   it('pushes with an argument and hands the pop result back to the pusher', async () => {
-    const result = Navigation.pushNamed<string>('/chatDetailsScreen', { arguments: { chatId: 7 } });
+    const result = Navigation.pushNamed('/categoryDetailsScreen', { id: 7, name: 'Phones' });
     expect(stack()).toEqual([
       ['/loginScreen', undefined],
-      ['/chatDetailsScreen', { chatId: 7 }],
+      ['/categoryDetailsScreen', { id: 7, name: 'Phones' }],
     ]);
     Navigation.pop('done');
     await expect(result).resolves.toBe('done');
@@ -43,6 +43,7 @@ describe('Navigation', () => {
     Navigation.pop();
     expect(stack().map(([name]) => name)).toEqual(['/loginScreen']);
     expect(Navigation.canPop()).toBe(false);
+    // @ts-expect-error -- a name outside the table does not compile; at run time it pushes nothing
     await expect(Navigation.pushNamed('/unknown')).resolves.toBeUndefined();
     expect(stack().map(([name]) => name)).toEqual(['/loginScreen']);
   });

@@ -175,6 +175,28 @@ describe('request logger', () => {
     expect(failure).toMatch(new RegExp(`^╔╣ DioError ║ GET ${url()} \\S`));
   });
 
+  it.each([
+    [
+      'a long answer body keeps its first 20,000 characters',
+      { items: Array.from({ length: 50 }, (_, i) => `${i}`.padEnd(1_000, 'y')) },
+      (sent: string) => `${sent.slice(0, 20_000)}… (${sent.length - 20_000} more characters)`,
+    ],
+    [
+      'a long text in an answer keeps its first 2,000 characters',
+      { text: 'y'.repeat(50_000) },
+      () => `{"text":"${'y'.repeat(2_000)}… (48000 more characters)"}`,
+    ],
+  ])('%s, with a note of how much was left out', async (_name, answer, printed) => {
+    server.addFault({ path, status: 200, body: answer });
+    await dio.get(url());
+    const answerLines = lines.slice(lines.findIndex((line) => line.startsWith('╔╣ Response')));
+    const body = answerLines
+      .slice(answerLines.findIndex((line) => line.startsWith('║ Body: ')))
+      .map((line) => line.replace(/^║ /, ''))
+      .join('');
+    expect(body).toBe(`Body: ${printed(JSON.stringify(answer))}╚`);
+  });
+
   it('prints request and answer around each call, in that order', async () => {
     server.addFault({ path, status: 201, body: { id: 5 } });
     await dio.get(url());
@@ -317,5 +339,25 @@ describe('request logger with a secret that first appears in the answer', () => 
     expect(lines.join('\n')).not.toContain(reply.brought);
     expect(joined).not.toContain(reply.brought);
     expect(lines.at(-1)).toBe(`later: ${MASK}`);
+  });
+});
+
+describe('request logger with a secret where a long text is cut', () => {
+  it.each([
+    ['a text inside the answer', 1_995],
+    ['the whole body', 19_990],
+  ])('leaves no start of a secret that %s is cut through', async (_name, padding) => {
+    const token = 'tok-straddle-48151623';
+    server.addFault({
+      path: '/api/login',
+      status: 200,
+      body: { message: `${'x'.repeat(padding)}${token} tail`, data: { token } },
+    });
+    await new ApiService(dio, `${server.url}/api`)
+      .login({ phoneNumber: '+201011112222', password: 'Typed-pass-1212', deviceToken: null })
+      .catch(() => null);
+    const joined = lines.map((line) => line.replace(/^║ /, '')).join('');
+    expect(joined).toContain('more characters)');
+    expect(joined).not.toContain(token.slice(0, 4));
   });
 });

@@ -4,7 +4,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import {
+  cutLogText,
   debugLog,
+  debugLogLater,
   isSecretField,
   MASK,
   maskUrl,
@@ -42,6 +44,12 @@ export function installRequestLogger(
       // Logging never breaks a call.
     }
   };
+  // An answer no longer changes once it is here, so its lines, the long ones, are made when the
+  // debug log writes them. A request's config is still changed by the client after this.
+  const later = (build: () => string[], secrets: readonly string[]): void => {
+    if (options.write) quietly(build, secrets);
+    else debugLogLater(() => wrap(build(), secrets));
+  };
 
   const request = client.interceptors.request.use((config) => {
     quietly(() => requestLines(client, config));
@@ -49,7 +57,7 @@ export function installRequestLogger(
   });
   const response = client.interceptors.response.use(
     (answer) => {
-      quietly(() => answerLines(client, answer), secretsOf(answer.config, answer.data));
+      later(() => answerLines(client, answer), secretsOf(answer.config, answer.data));
       return answer;
     },
     (error: unknown) => {
@@ -280,9 +288,7 @@ function binarySize(data: unknown): number {
 }
 
 function cut(text: string): string {
-  return text.length > maxBodyChars
-    ? `${text.slice(0, maxBodyChars)}… (${text.length - maxBodyChars} more characters)`
-    : text;
+  return cutLogText(text, maxBodyChars);
 }
 
 /**

@@ -55,14 +55,3 @@ export class FakeAppLifecycle implements AppLifecycle {
     for (const handler of [...this.#handlers]) handler();
   }
 }
-
-let chosen: AppLifecycle | null = null;
-
-/** The lifecycle that start-up installed (the browser's until then), unless a test chose another. */
-export function appLifecycle(): AppLifecycle {
-  return chosen ?? webAppLifecycle;
-}
-
-export function chooseAppLifecycle(next: AppLifecycle | null): void {
-  chosen = next;
-}

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { debugLog } from '../helpers/debug_log';
-import { appFileSystem, fileName, MemoryFileSystem } from './file_system';
+import { fileName, MemoryFileSystem } from './file_system';
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 
@@ -333,21 +333,4 @@ export class WebUpdatePlatform implements UpdatePlatform {
     this.opened.push({ path, size });
     return { type: 'done', message: `Installer stand-in got ${fileName(path)} (${size} bytes)` };
   }
-}
-
-let current: UpdatePlatform | null = null;
-
-/** The update's platform that start-up installed (the browser's, on the app's files, until then). */
-export function appUpdatePlatform(): UpdatePlatform {
-  if (!current) {
-    const files = appFileSystem();
-    if (!(files instanceof MemoryFileSystem))
-      throw new Error('The web update platform needs the in-memory file system');
-    current = new WebUpdatePlatform(files);
-  }
-  return current;
-}
-
-export function setAppUpdatePlatform(next: UpdatePlatform): void {
-  current = next;
 }

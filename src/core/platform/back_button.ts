@@ -44,14 +44,3 @@ export const capacitorBackButton: BackButton = {
     return onIonBack(handler, () => void App.minimizeApp());
   },
 };
-
-let current: BackButton | null = null;
-
-/** The back key that start-up installed (the browser's until then). */
-export function appBackButton(): BackButton {
-  return current ?? webBackButton;
-}
-
-export function setAppBackButton(next: BackButton): void {
-  current = next;
-}

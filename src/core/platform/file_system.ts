@@ -155,15 +155,3 @@ function toBase64(data: Blob): Promise<string> {
     reader.readAsDataURL(data);
   });
 }
-
-let current: FileSystem | null = null;
-
-/** The file system that start-up installed (an in-memory one until then, as in the browser). */
-export function appFileSystem(): FileSystem {
-  current ??= new MemoryFileSystem();
-  return current;
-}
-
-export function setAppFileSystem(next: FileSystem): void {
-  current = next;
-}

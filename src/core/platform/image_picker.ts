@@ -1,5 +1,5 @@
 import { debugLog } from '../helpers/debug_log';
-import { appFileSystem, MemoryFileSystem } from './file_system';
+import { MemoryFileSystem } from './file_system';
 
 /** The gallery picker: pictures at full quality, unconverted, given as file paths. */
 export interface ImagePicker {
@@ -127,23 +127,6 @@ export class WebImagePicker implements ImagePicker {
       input.click();
     });
   }
-}
-
-let current: ImagePicker | null = null;
-
-/** The picker that start-up installed (the browser's, on the app's file system, until then). */
-export function appImagePicker(): ImagePicker {
-  if (!current) {
-    const files = appFileSystem();
-    if (!(files instanceof MemoryFileSystem))
-      throw new Error('The web picker needs the in-memory file system');
-    current = new WebImagePicker(files);
-  }
-  return current;
-}
-
-export function setAppImagePicker(next: ImagePicker): void {
-  current = next;
 }
 
 /** A picker for tests: each pick takes the next answer; with none left the pick is a cancel. */

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { capacitorAppLifecycle, chooseAppLifecycle, webAppLifecycle } from './app_lifecycle';
-import { capacitorBackButton, setAppBackButton, webBackButton } from './back_button';
+import { capacitorAppLifecycle, webAppLifecycle } from './app_lifecycle';
+import { capacitorBackButton, webBackButton } from './back_button';
 import { pickPlatformServices, PlatformServices } from './platform_services';
 import { capacitorSystemBars, webSystemBars } from './system_bars';
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  chooseAppLifecycle(null);
-  setAppBackButton(webBackButton);
 });
 
 /** Enough of a browser window for the web implementations to be made. */

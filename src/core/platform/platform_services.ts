@@ -1,34 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import {
-  capacitorAppLifecycle,
-  chooseAppLifecycle,
-  webAppLifecycle,
-  type AppLifecycle,
-} from './app_lifecycle';
-import {
-  capacitorBackButton,
-  setAppBackButton,
-  webBackButton,
-  type BackButton,
-} from './back_button';
-import {
-  CapacitorFileSystem,
-  MemoryFileSystem,
-  setAppFileSystem,
-  type FileSystem,
-} from './file_system';
-import {
-  CapacitorUpdatePlatform,
-  setAppUpdatePlatform,
-  WebUpdatePlatform,
-  type UpdatePlatform,
-} from './app_update';
-import {
-  CapacitorImagePicker,
-  setAppImagePicker,
-  WebImagePicker,
-  type ImagePicker,
-} from './image_picker';
+import { capacitorAppLifecycle, webAppLifecycle, type AppLifecycle } from './app_lifecycle';
+import { capacitorBackButton, webBackButton, type BackButton } from './back_button';
+import { CapacitorFileSystem, MemoryFileSystem, type FileSystem } from './file_system';
+import { CapacitorUpdatePlatform, WebUpdatePlatform, type UpdatePlatform } from './app_update';
+import { CapacitorImagePicker, WebImagePicker, type ImagePicker } from './image_picker';
 import type { PlainStore, SecuredStore } from './key_value_store';
 import {
   CapacitorLocalNotifier,
@@ -41,7 +16,10 @@ import { CapacitorPushMessaging, FakePushMessaging, type PushMessaging } from '.
 import { CapacitorSecuredStore, windowSecuredStore } from './secure_store';
 import { capacitorSystemBars, webSystemBars, type SystemBars } from './system_bars';
 
-/** The implementations of every platform facility for this run; the registry holds the one set. */
+/**
+ * The implementations of every platform facility for this run; the registry holds the one set,
+ * and views reach theirs through it (`app_platform.ts`).
+ */
 export class PlatformServices {
   readonly push: PushMessaging;
   readonly notifier: LocalNotifier;
@@ -55,7 +33,7 @@ export class PlatformServices {
   readonly imagePicker: ImagePicker;
   readonly update: UpdatePlatform;
 
-  constructor(parts: Omit<PlatformServices, 'install'>) {
+  constructor(parts: PlatformServices) {
     this.push = parts.push;
     this.notifier = parts.notifier;
     this.network = parts.network;
@@ -67,18 +45,6 @@ export class PlatformServices {
     this.files = parts.files;
     this.imagePicker = parts.imagePicker;
     this.update = parts.update;
-  }
-
-  /**
-   * Hands the facilities that views reach without the registry (lifecycle, back key, files,
-   * picker, the self-update) to their modules.
-   */
-  install(): void {
-    chooseAppLifecycle(this.lifecycle);
-    setAppBackButton(this.backButton);
-    setAppFileSystem(this.files);
-    setAppImagePicker(this.imagePicker);
-    setAppUpdatePlatform(this.update);
   }
 }
 

@@ -1,9 +1,29 @@
 import type { ReactNode } from 'react';
+import type { RouteArgs } from './route_args';
 
 export interface RouteSettings {
   readonly name: string;
   readonly arguments?: unknown;
 }
+
+/** Route names and the argument each takes; by default any name takes any argument. */
+export type RouteMap = { readonly [name: string]: unknown };
+
+/**
+ * The arguments after a route's name in a push: none for a route that takes none, else its
+ * one argument.
+ */
+export type RouteArgList<A> = [A] extends [undefined]
+  ? [args?: undefined]
+  : undefined extends A
+    ? [args?: A]
+    : [args: A];
+
+/** Which routes below a pushed one stay. */
+export type KeepRoute = (settings: RouteSettings) => boolean;
+
+/** A route's argument, then which routes below it stay. */
+type RouteArgThenKeep<A> = [...RouteArgList<A>, keep?: KeepRoute];
 
 /** Something a route owns and ends when it leaves the stack (an own state holder). */
 export interface RouteOwned {
@@ -32,16 +52,17 @@ let nextKey = 1;
 
 /**
  * Our own stack of named routes with one argument each. It works without a view, so the
- * connectivity watcher and state holders can move it.
+ * connectivity watcher and state holders can move it. `M` names the routes and the argument
+ * each takes; the route table reads what arrives at run time.
  */
-export class AppNavigator {
+export class AppNavigator<M extends object = RouteMap> {
   #entries: readonly StackEntry[] = [];
   readonly #listeners = new Set<Listener>();
   readonly #generate: RouteGenerator;
 
-  constructor(generate: RouteGenerator, initialRoute?: string) {
+  constructor(generate: RouteGenerator, initialRoute?: NoInfer<keyof M & string>) {
     this.#generate = generate;
-    if (initialRoute) void this.pushNamed(initialRoute);
+    if (initialRoute) void this.#push(initialRoute, undefined);
   }
 
   get entries(): readonly StackEntry[] {
@@ -63,15 +84,18 @@ export class AppNavigator {
     return this.#entries.length > 1;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const made = this.#make(name, args);
-    if (!made) return Promise.resolve(undefined);
-    this.#set([...this.#entries, made.entry]);
-    return made.done as Promise<T | undefined>;
+  pushNamed<R extends keyof M & string, T = unknown>(
+    name: R,
+    ...[args]: RouteArgList<M[R]>
+  ): Promise<T | undefined> {
+    return this.#push(name, args) as Promise<T | undefined>;
   }
 
   /** Replaces the top route by a new one. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<R extends keyof M & string, T = unknown>(
+    name: R,
+    ...[args]: RouteArgList<M[R]>
+  ): Promise<T | undefined> {
     const made = this.#make(name, args);
     if (!made) return Promise.resolve(undefined);
     const top = this.#entries.at(-1);
@@ -81,11 +105,12 @@ export class AppNavigator {
   }
 
   /** Pushes a route and removes every route below it for which `keep` says no (all by default). */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    args?: unknown,
-    keep: (settings: RouteSettings) => boolean = () => false,
+  pushNamedAndRemoveUntil<R extends keyof M & string, T = unknown>(
+    name: R,
+    ...argThenKeep: RouteArgThenKeep<M[R]>
   ): Promise<T | undefined> {
+    // The list's length varies with the route; its parts are a value and an optional predicate.
+    const [args, keep = () => false] = argThenKeep as unknown as [unknown, KeepRoute?];
     const made = this.#make(name, args);
     if (!made) return Promise.resolve(undefined);
     let cut = this.#entries.length;
@@ -110,6 +135,13 @@ export class AppNavigator {
     return true;
   }
 
+  #push(name: string, args: unknown): Promise<unknown> {
+    const made = this.#make(name, args);
+    if (!made) return Promise.resolve(undefined);
+    this.#set([...this.#entries, made.entry]);
+    return made.done;
+  }
+
   #make(name: string, args: unknown): { entry: StackEntry; done: Promise<unknown> } | null {
     const route = this.#generate({ name, arguments: args });
     if (!route) return null;
@@ -132,7 +164,9 @@ export class AppNavigator {
 }
 
 /** The app's one navigator, reachable without a view. */
-export const globalNavigatorKey: { currentState: AppNavigator | null } = { currentState: null };
+export const globalNavigatorKey: { currentState: AppNavigator<RouteArgs> | null } = {
+  currentState: null,
+};
 
 /** A value made on the first read and ended with its route. */
 export class Owned<T> implements RouteOwned {

@@ -105,9 +105,9 @@ describe('route arguments', () => {
     ['no name', { id: 7 }],
   ])('a category page with %s is refused', (_case, args) => {
     expect(() => readCategoryArgs(args)).toThrow(TypeError);
-    expect(() =>
-      new AppRouter().generateRoute({ name: '/categoryDetailsScreen', arguments: args }),
-    ).toThrow(TypeError);
+    // The page is pushed and draws the error page: its build throws.
+    const page = new AppRouter().generateRoute({ name: '/categoryDetailsScreen', arguments: args });
+    expect(() => page!.build()).toThrow(TypeError);
   });
 
   it('reads the picture page argument as URL then title', () => {

@@ -2,16 +2,19 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import type { Cubit } from '../bloc/cubit';
 import { getIt, type Token } from '../di/get_it';
 import { Owned, pageRoute, type PageRoute, type RouteSettings } from './app_navigator';
-import { Routes } from './routes';
+import {
+  readRouteArgs,
+  RouteArgumentError,
+  type CategoryRouteArgs,
+  type RouteArgs,
+} from './route_args';
+import { Routes, type RouteName } from './routes';
 import { SignToContinue } from '../common_widgets/sign_to_continue';
 import { loadWhenIdle } from '../helpers/when_idle';
 import { LoginCubit } from '../../features/sign_in/logic/login_cubit';
-import { readTestModel } from '../../features/chat/data/test_model';
 import { chatDetailsCode } from '../../features/chat/ui/chat_details_code';
 import { ConnectivityCubit } from '../../features/no_connection/logic/connectivity_cubit';
-import { readShowUserProfileModel } from '../../features/profile/data/models/show_user_profile_model';
 import { NoConnectionScreen } from '../../features/no_connection/ui/no_connection_screen';
-import type { ProductDataModel } from '../../features/profile/data/models/product_data_model';
 import { ProfileCubit } from '../../features/profile/logic/profile_cubit';
 import { afterFirstScreen } from '../../features/home/ui/after_first_screen';
 import { CategoryDetailsCubit } from '../../features/category_details/logic/category_details_cubit';
@@ -94,8 +97,11 @@ const ChangePassScreen = lazy(() =>
   })),
 );
 
-/** Makes the page of one route; `settings` carries the argument only where the page keeps it. */
-type RouteMaker = (settings: RouteSettings, args: unknown) => PageRoute;
+/**
+ * Makes the page of route `R` from its argument, read; `settings` carries the argument only
+ * where the page keeps it.
+ */
+type RouteMaker<R extends RouteName> = (settings: RouteSettings, args: RouteArgs[R]) => PageRoute;
 
 /** A page with a state holder of its own: made when the page first reads it, closed with the route. */
 export function ownedPage<C extends Pick<Cubit<unknown>, 'close'>>(
@@ -132,193 +138,114 @@ export function sharedHolderPage<C>(
   return pageRoute(settings, () => build(taken.value), [taken]);
 }
 
-export interface CategoryRouteArgs {
-  id: number;
-  name: string;
-}
-
-/** The category page's argument: a map with an integer "id" and a text "name". */
+/** The category page's argument, read; throws `RouteArgumentError` (a `TypeError`). */
 export function readCategoryArgs(args: unknown): CategoryRouteArgs {
-  const map = args as { id?: unknown; name?: unknown } | null | undefined;
-  if (
-    typeof map !== 'object' ||
-    map === null ||
-    !Number.isInteger(map.id) ||
-    typeof map.name !== 'string'
-  ) {
-    throw new TypeError(`${Routes.categoryDetailsScreen} needs { id: integer, name: text }`);
-  }
-  return { id: map.id as number, name: map.name };
+  return readRouteArgs(Routes.categoryDetailsScreen, args);
 }
 
-/** The product images editor's argument: one of the user's own products. */
-export function readProductArgs(args: unknown): ProductDataModel {
-  const product = args as { id?: unknown; images?: unknown } | null | undefined;
-  if (
-    typeof product !== 'object' ||
-    product === null ||
-    !Number.isInteger(product.id) ||
-    !Array.isArray(product.images) ||
-    !product.images.every(
-      (image: unknown) => typeof (image as { image?: unknown } | null)?.image === 'string',
-    )
-  ) {
-    throw new TypeError(`${Routes.updateProductImage} needs a product with its images`);
-  }
-  return product as ProductDataModel;
-}
-
-/** The picture page's argument: the picture's URL, then its title. */
+/** The picture page's argument, read: the picture's URL, then its title. */
 export function readMaximizeImageArgs(args: unknown): { url: string; title: string } {
-  if (!Array.isArray(args) || typeof args[0] !== 'string' || typeof args[1] !== 'string') {
-    throw new TypeError(`${Routes.maximizeImage} needs [url, title]`);
-  }
-  return { url: args[0], title: args[1] };
+  const [url, title] = readRouteArgs(Routes.maximizeImage, args);
+  return { url, title };
 }
 
-// Names are compared in this order, exactly. A screen replaces its placeholder on its own line.
-const table: ReadonlyArray<readonly [string, RouteMaker]> = [
-  [
-    Routes.noConnectionScreen,
-    (s) =>
-      // Loaded with the app: the page is needed exactly when nothing more can be fetched.
-      ownedPage(s, ConnectivityCubit, (cubit) => <NoConnectionScreen cubit={cubit} />),
-  ],
-  [
-    Routes.loginScreen,
-    (s) =>
-      ownedPage(s, LoginCubit, (cubit) => (
-        <Suspense fallback={null}>
-          <LoginScreen cubit={cubit} />
-        </Suspense>
-      )),
-  ],
-  [Routes.signUpScreen, (s) => sharedPage(s, signupScreenPage())],
-  [Routes.completeSignupScreen, (s) => sharedPage(s, completeSignupScreenPage())],
-  [Routes.registrationSuccessScreen, (s) => sharedPage(s, registrationSuccessScreenPage)],
-  [
-    Routes.bottomNavigationScreen,
-    (s) => {
-      void prefetchHomeSections();
-      return sharedPage(s, () => <BottomNavigationRoute />);
-    },
-  ],
-  [
-    Routes.categoryDetailsScreen,
-    (s, args) => {
-      const { id, name } = readCategoryArgs(args);
-      return ownedPage(s, CategoryDetailsCubit, (cubit) => (
-        <Suspense fallback={null}>
-          <CategoryDetailsScreen cubit={cubit} categoryId={id} categoryName={name} />
-        </Suspense>
-      ));
-    },
-  ],
-  [
-    Routes.updateProductImage,
-    (s, args) => {
-      const product = readProductArgs(args);
-      return sharedHolderPage(s, ProfileCubit, (cubit) => (
-        <Suspense fallback={null}>
-          <UpdateProductImagesOnly cubit={cubit} product={product} />
-        </Suspense>
-      ));
-    },
-  ],
-  [
-    Routes.searchScreen,
-    (s) =>
-      sharedHolderPage(s, HomeCubit, (homeCubit) => (
-        <Suspense fallback={null}>
-          <SearchScreen homeCubit={homeCubit} />
-        </Suspense>
-      )),
-  ],
-  [Routes.homeScreen, (s) => sharedPage(s, buildHomeScreenRoute)],
-  [
-    Routes.chatDetailsScreen,
-    (s, args) => {
-      const model = readTestModel(args);
-      return sharedPage(s, () => (
-        <Suspense fallback={null}>
-          <ChatDetailsPage model={model} />
-        </Suspense>
-      ));
-    },
-  ],
-  [
-    Routes.newProductsScreen,
-    (s) =>
-      sharedHolderPage(s, HomeCubit, (homeCubit) => (
-        <Suspense fallback={null}>
-          <AllProductsScreen homeCubit={homeCubit} />
-        </Suspense>
-      )),
-  ],
-  [
-    Routes.recommendedUsersScreen,
-    (s) =>
-      sharedHolderPage(s, HomeCubit, (homeCubit) => (
-        <Suspense fallback={null}>
-          <AllRecommendedUsersScreen homeCubit={homeCubit} />
-        </Suspense>
-      )),
-  ],
-  [
-    Routes.settingScreen,
-    (s) =>
-      sharedHolderPage(s, ProfileCubit, (cubit) => (
-        <Suspense fallback={null}>
-          <SettingScreen cubit={cubit} />
-        </Suspense>
-      )),
-  ],
-  [
-    Routes.updateProfileScreen,
-    (s) =>
-      sharedHolderPage(s, ProfileCubit, (cubit) => (
-        <Suspense fallback={null}>
-          <UpdateProfileScreen cubit={cubit} />
-        </Suspense>
-      )),
-  ],
-  [
-    Routes.profileScreenOfAnyUser,
-    (s, args) => {
-      const model = readShowUserProfileModel(args);
-      return sharedPage(s, () => (
-        <Suspense fallback={null}>
-          <ProfileScreenOfAnyUser model={model} />
-        </Suspense>
-      ));
-    },
-  ],
-  [Routes.sendOtpScreen, (s) => sharedPage(s, sendOtpScreenPage())],
-  [Routes.verifyOtpScreen, (s) => sharedPage(s, verifyOtpScreenPage())],
-  [Routes.resetPasswordScreen, (s) => sharedPage(s, resetPasswordScreenPage())],
-  [
-    Routes.changePasswordScreen,
-    (s) =>
-      sharedHolderPage(s, ProfileCubit, (cubit) => (
-        <Suspense fallback={null}>
-          <ChangePassScreen cubit={cubit} />
-        </Suspense>
-      )),
-  ],
-  [Routes.signToContinue, (s) => sharedPage(s, () => <SignToContinue />)],
-  [
-    Routes.maximizeImage,
-    (s, args) =>
-      sharedPage(s, () => {
-        const { url, title } = readMaximizeImageArgs(args);
-        return (
-          <Suspense fallback={null}>
-            <MaximizeImage url={url} title={title} />
-          </Suspense>
-        );
-      }),
-  ],
-];
+/** A route pushed with an argument its page cannot take: it draws the error page in its place. */
+function argumentErrorPage(settings: RouteSettings, error: RouteArgumentError): PageRoute {
+  return pageRoute({ name: settings.name }, () => {
+    throw error;
+  });
+}
+
+// One page maker per route name; a screen replaces its placeholder on its own line.
+const table: { readonly [R in RouteName]: RouteMaker<R> } = {
+  [Routes.noConnectionScreen]: (s) =>
+    // Loaded with the app: the page is needed exactly when nothing more can be fetched.
+    ownedPage(s, ConnectivityCubit, (cubit) => <NoConnectionScreen cubit={cubit} />),
+  [Routes.loginScreen]: (s) =>
+    ownedPage(s, LoginCubit, (cubit) => (
+      <Suspense fallback={null}>
+        <LoginScreen cubit={cubit} />
+      </Suspense>
+    )),
+  [Routes.signUpScreen]: (s) => sharedPage(s, signupScreenPage()),
+  [Routes.completeSignupScreen]: (s) => sharedPage(s, completeSignupScreenPage()),
+  [Routes.registrationSuccessScreen]: (s) => sharedPage(s, registrationSuccessScreenPage),
+  [Routes.bottomNavigationScreen]: (s) => {
+    void prefetchHomeSections();
+    return sharedPage(s, () => <BottomNavigationRoute />);
+  },
+  [Routes.categoryDetailsScreen]: (s, { id, name }) =>
+    ownedPage(s, CategoryDetailsCubit, (cubit) => (
+      <Suspense fallback={null}>
+        <CategoryDetailsScreen cubit={cubit} categoryId={id} categoryName={name} />
+      </Suspense>
+    )),
+  [Routes.updateProductImage]: (s, product) =>
+    sharedHolderPage(s, ProfileCubit, (cubit) => (
+      <Suspense fallback={null}>
+        <UpdateProductImagesOnly cubit={cubit} product={product} />
+      </Suspense>
+    )),
+  [Routes.searchScreen]: (s) =>
+    sharedHolderPage(s, HomeCubit, (homeCubit) => (
+      <Suspense fallback={null}>
+        <SearchScreen homeCubit={homeCubit} />
+      </Suspense>
+    )),
+  [Routes.homeScreen]: (s) => sharedPage(s, buildHomeScreenRoute),
+  [Routes.chatDetailsScreen]: (s, model) =>
+    sharedPage(s, () => (
+      <Suspense fallback={null}>
+        <ChatDetailsPage model={model} />
+      </Suspense>
+    )),
+  [Routes.newProductsScreen]: (s) =>
+    sharedHolderPage(s, HomeCubit, (homeCubit) => (
+      <Suspense fallback={null}>
+        <AllProductsScreen homeCubit={homeCubit} />
+      </Suspense>
+    )),
+  [Routes.recommendedUsersScreen]: (s) =>
+    sharedHolderPage(s, HomeCubit, (homeCubit) => (
+      <Suspense fallback={null}>
+        <AllRecommendedUsersScreen homeCubit={homeCubit} />
+      </Suspense>
+    )),
+  [Routes.settingScreen]: (s) =>
+    sharedHolderPage(s, ProfileCubit, (cubit) => (
+      <Suspense fallback={null}>
+        <SettingScreen cubit={cubit} />
+      </Suspense>
+    )),
+  [Routes.updateProfileScreen]: (s) =>
+    sharedHolderPage(s, ProfileCubit, (cubit) => (
+      <Suspense fallback={null}>
+        <UpdateProfileScreen cubit={cubit} />
+      </Suspense>
+    )),
+  [Routes.profileScreenOfAnyUser]: (s, model) =>
+    sharedPage(s, () => (
+      <Suspense fallback={null}>
+        <ProfileScreenOfAnyUser model={model} />
+      </Suspense>
+    )),
+  [Routes.sendOtpScreen]: (s) => sharedPage(s, sendOtpScreenPage()),
+  [Routes.verifyOtpScreen]: (s) => sharedPage(s, verifyOtpScreenPage()),
+  [Routes.resetPasswordScreen]: (s) => sharedPage(s, resetPasswordScreenPage()),
+  [Routes.changePasswordScreen]: (s) =>
+    sharedHolderPage(s, ProfileCubit, (cubit) => (
+      <Suspense fallback={null}>
+        <ChangePassScreen cubit={cubit} />
+      </Suspense>
+    )),
+  [Routes.signToContinue]: (s) => sharedPage(s, () => <SignToContinue />),
+  [Routes.maximizeImage]: (s, [url, title]) =>
+    sharedPage(s, () => (
+      <Suspense fallback={null}>
+        <MaximizeImage url={url} title={title} />
+      </Suspense>
+    )),
+};
 
 /** The route table: builds each named page and hands it its state holders. */
 export class AppRouter {
@@ -327,13 +254,26 @@ export class AppRouter {
     if (name === Routes.bottomNavigationScreen) await prepareTabShell();
   }
 
-  /** The page for `settings`, or null for a name that is not in the table. */
+  /**
+   * The page for `settings`, or null for a name that is not in the table (names are compared
+   * exactly). An argument the page cannot take gives the error page instead of the page.
+   */
   generateRoute = (settings: RouteSettings): PageRoute | null => {
-    const found = table.find(([name]) => name === settings.name);
-    if (!found) return null;
-    // Only the category page keeps its argument in its settings.
-    const kept =
-      settings.name === Routes.categoryDetailsScreen ? settings : { name: settings.name };
-    return found[1](kept, settings.arguments);
+    if (!Object.hasOwn(table, settings.name)) return null;
+    return makePage(settings.name as RouteName, settings);
   };
+}
+
+function makePage<R extends RouteName>(name: R, settings: RouteSettings): PageRoute {
+  let args: RouteArgs[R];
+  try {
+    args = readRouteArgs(name, settings.arguments);
+  } catch (error) {
+    if (error instanceof RouteArgumentError) return argumentErrorPage(settings, error);
+    throw error;
+  }
+  // Only the category page keeps its argument in its settings.
+  const kept = name === Routes.categoryDetailsScreen ? settings : { name };
+  const make: RouteMaker<R> = table[name];
+  return make(kept, args);
 }

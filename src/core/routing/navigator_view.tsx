@@ -3,7 +3,7 @@ import type { AppNavigator, StackEntry } from './app_navigator';
 import { AppConfig } from '../constants/app_config';
 import { PageErrorBoundary } from '../common_widgets/app_error_page';
 import { isOverlayOpen } from '../common_widgets/overlays';
-import { appBackButton } from '../platform/back_button';
+import { appBackButton } from '../platform/app_platform';
 import './navigator_view.css';
 
 const ENTER_MS = 300;

@@ -1,4 +1,4 @@
-/** Route names, compared exactly. */
+/** Route names, compared exactly. What each one takes is in `route_args.ts`. */
 export const Routes = {
   noConnectionScreen: '/NoConnectionScreen',
   loginScreen: '/loginScreen',

@@ -113,6 +113,18 @@ describe('SessionService.signIn', () => {
   });
 });
 
+describe('SessionService.token', () => {
+  it('hands out the token stored at each call: none, a sign-in’s, none after the end', async () => {
+    const session = new SessionService();
+    const seen = [await session.token()];
+    await session.signIn({ token: 'tok-given-1', fullName: 'منى', userType: 2 });
+    seen.push(await session.token());
+    await session.endSession();
+    seen.push(await session.token());
+    expect(seen).toEqual(['', 'tok-given-1', '']);
+  });
+});
+
 describe('SessionService.endSession', () => {
   it('clears both stores and the flags before the hooks run, then counts the end', async () => {
     stores(

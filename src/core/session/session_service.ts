@@ -63,6 +63,14 @@ export class SessionService {
     return this.#generation;
   }
 
+  /**
+   * The signed-in user's token as stored now ('' when none): what the live channels and the
+   * update download send. Read at each call, so a sign-in or an end in between counts.
+   */
+  token(): Promise<string> {
+    return SharedPrefHelper.getSecuredString(SharedPrefKeys.userToken);
+  }
+
   /** The same object while nothing changed, so a view can hold it as external state. */
   get snapshot(): SessionSnapshot {
     const now: SessionSnapshot = {

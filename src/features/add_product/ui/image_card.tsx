@@ -1,7 +1,7 @@
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import { showPlainSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { useLatestPick, useMounted } from '../../../core/common_widgets/choose_image';
-import { appFileSystem } from '../../../core/platform/file_system';
+import { appFileSystem } from '../../../core/platform/app_platform';
 import { AppColors } from '../../../core/themes/app_colors';
 import { AppIcon } from '../../../core/themes/app_icons';
 import { h, w } from '../../../core/themes/scale';

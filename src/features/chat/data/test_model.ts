@@ -11,8 +11,9 @@ export interface TestModel {
   readonly productId: number | null;
   readonly price: string | null;
   readonly image: string | null;
-  /** 0 without a broker, 1 with one, 2 not chosen yet. The screen changes it on the choice. */
-  needBroker: number;
+  /** 0 without a broker, 1 with one, 2 not chosen yet, as the chat came (the chat holder keeps
+   * the buyer's choice). */
+  readonly needBroker: number;
   readonly isGold: number;
   readonly userType: number | null;
   readonly isBuyer: boolean;
@@ -87,11 +88,3 @@ function viewerIsBuyer(
   return viewer.role === 'buyer';
 }
 
-/** The conversation route's argument, checked: a `TestModel` with an integer chat id. */
-export function readTestModel(args: unknown): TestModel {
-  const model = args as Partial<TestModel> | null | undefined;
-  if (typeof model !== 'object' || model === null || !Number.isInteger(model.chatId)) {
-    throw new TypeError('/chatDetailsScreen needs a TestModel with an integer chatId');
-  }
-  return model as TestModel;
-}

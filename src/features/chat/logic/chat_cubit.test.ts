@@ -1,8 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedAccounts, seedChat } from '../../../../stand_in_server/data/seed_accounts';
+import { SharedPrefHelper } from '../../../core/helpers/shared_pref_helper';
+import { PusherService } from '../../../core/live/pusher_service';
+import { FakeAppLifecycle } from '../../../core/platform/app_lifecycle';
+import { MemoryPlainStore, MemorySecuredStore } from '../../../core/platform/memory_stores';
 import { startChatTestBed } from '../../../test_support/chat_test_bed';
+import type { TestModel } from '../data/test_model';
 import { ChatCubit } from './chat_cubit';
-import type { ChatState, MessageRecord } from './chat_state';
+import { localIdOf, type ChatState, type MessageRecord } from './chat_state';
+import { RealTimeOrderCubit } from './real_time_order_cubit';
 
 const bed = startChatTestBed();
 const { buyer, seller } = seedAccounts;
@@ -52,7 +58,12 @@ const lastList = (states: ChatState[]): readonly MessageRecord[] => {
 
 /** What a bubble shows of each record: text, own, delivered, failed. */
 const bubbles = (records: readonly MessageRecord[]) =>
-  records.map((r) => [r.text, r.isSender, r.isDelivered, r.failed ?? false]);
+  records.map((r) => [
+    r.text,
+    r.isSender,
+    r.sendState.kind === 'delivered',
+    r.sendState.kind === 'failed',
+  ]);
 
 const direct = () => seedChat('direct:initiated').id;
 const sentTo = (chatId: number) =>
@@ -121,7 +132,11 @@ describe('the history, a page of 20 at a time', () => {
     await cubit.getAllOldMessage(direct());
     const list = lastList(states);
     expect(list).toHaveLength(25);
-    expect(list[0]).toMatchObject({ text: 'السلام عليكم', isSender: true, isDelivered: true });
+    expect(list[0]).toMatchObject({
+      text: 'السلام عليكم',
+      isSender: true,
+      sendState: { kind: 'delivered' },
+    });
     expect(list[1]).toMatchObject({ isSender: false, user: { role: 'seller' } });
   });
 
@@ -249,7 +264,7 @@ describe('sending', () => {
     cubit.handleIncomingMessage(event);
     cubit.handleIncomingMessage(event);
     expect(lastList(states).filter((r) => r.text === 'من جهاز آخر')).toEqual([
-      expect.objectContaining({ id: 901, isSender: true, isDelivered: true }),
+      expect.objectContaining({ id: 901, isSender: true, sendState: { kind: 'delivered' } }),
     ]);
     // A message already in the history is not shown again either.
     cubit.handleIncomingMessage(echoOf(25));
@@ -270,7 +285,7 @@ describe('sending', () => {
     expect(lastList(states).at(-1)).toMatchObject({
       text: 'موجود',
       isSender: false,
-      isDelivered: true,
+      sendState: { kind: 'delivered' },
       messageType: 'text',
       user: { firstName: 'كريم', lastName: 'فؤاد', role: 'seller' },
       createdAt: '2026-10-29T09:02:00+02:00',
@@ -297,7 +312,7 @@ describe('sending', () => {
       text: '',
       imageUrl: '/picked/1/lamp.jpg',
       messageType: 'image',
-      isUploading: false,
+      sendState: { kind: 'sent', localId: expect.any(String) },
     });
     const [sent] = sentTo(direct());
     expect(sent.fields.map(([k]) => k)).toEqual(['chat_id', 'type']);
@@ -355,9 +370,25 @@ describe('sending', () => {
     });
     const failed = lastList(states).at(-1)!;
     expect(bubbles([failed])).toEqual([['لن تضيع', true, false, true]]);
-    await cubit.retryMessage(direct(), failed.localId!);
+    await cubit.retryMessage(direct(), localIdOf(failed)!);
     expect(bubbles(lastList(states)).at(-1)).toEqual(['لن تضيع', true, false, false]);
     expect(bed.server.store.messages.at(-1)?.body).toBe('لن تضيع');
+  });
+
+  it('a message goes sending, failed, sending again, sent, then delivered with its echo', async () => {
+    bed.server.addFault({ path: '/api/chat/:chatId/message', status: 500, body: {}, times: 1 });
+    const { cubit, states } = makeCubit();
+    await openChat(cubit, direct());
+    await cubit.sendMessage(direct(), null, 'على مراحل');
+    await cubit.retryMessage(direct(), localIdOf(lastList(states).at(-1)!)!);
+    cubit.handleIncomingMessage(echoOf(bed.server.store.messages.at(-1)!.id));
+    const seen = states.flatMap((s) =>
+      s.kind === 'successGetPusherMessage'
+        ? s.message.filter((r) => r.text === 'على مراحل').map((r) => r.sendState.kind)
+        : [],
+    );
+    expect(seen).toEqual(['sending', 'failed', 'sending', 'sent', 'delivered']);
+    expect(lastList(states).at(-1)?.sendState).toEqual({ kind: 'delivered' });
   });
 
   it("a refused send shows the server's text", async () => {
@@ -512,5 +543,234 @@ describe('opening a chat, the broker choice and the rating', () => {
     const { cubit, states } = makeCubit();
     await act(cubit);
     expect(states.at(-1)).toEqual({ kind, error });
+  });
+});
+
+describe('opening and leaving a conversation', () => {
+  const services: PusherService[] = [];
+  beforeEach(() => {
+    SharedPrefHelper.useStores(
+      new MemoryPlainStore(),
+      new MemorySecuredStore({ userToken: buyer.token }),
+    );
+  });
+  afterEach(() => {
+    for (const service of services.splice(0)) service.disconnect();
+  });
+
+  /** The conversation screen's argument for a seeded chat, frozen: nothing may write to it. */
+  function argument(label: string, changes: Partial<TestModel> = {}): TestModel {
+    return Object.freeze({
+      chatId: seedChat(label).id,
+      firstName: 'كريم',
+      lastName: 'فؤاد',
+      avatar: null,
+      title: 'مصباح',
+      productId: seedChat(label).productId,
+      price: '100',
+      image: null,
+      needBroker: 0,
+      isGold: 0,
+      userType: 1,
+      isBuyer: true,
+      lastStatusUpdate: 'initiated',
+      isBrokerExist: false,
+      reviewedByBuyer: null,
+      ...changes,
+    });
+  }
+
+  /** A holder wired to a deal holder, live channels on the stand-in, idle time run by hand. */
+  function wired() {
+    const order = new RealTimeOrderCubit(bed.repos(buyer), () => {});
+    const service = new PusherService({
+      key: bed.server.pusherKey,
+      cluster: 'eu',
+      host: '127.0.0.1',
+      port: bed.server.port,
+      tls: false,
+      authEndpoint: `${bed.server.url}/api/pusher/auth`,
+      connectTimeoutMs: 3000,
+    });
+    services.push(service);
+    const lifecycle = new FakeAppLifecycle();
+    const idle = new Set<() => void>();
+    const cubit = new ChatCubit(bed.repos(buyer), {
+      conversation: {
+        deal: () => order,
+        channels: async () => service,
+        whenIdle: (work) => {
+          idle.add(work);
+          return () => idle.delete(work);
+        },
+        lifecycle: () => lifecycle,
+      },
+    });
+    const states: ChatState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    const runIdle = () => {
+      for (const work of [...idle]) {
+        idle.delete(work);
+        work();
+      }
+    };
+    return { cubit, order, service, lifecycle, idle, runIdle, states };
+  }
+
+  const logged = (path: string) => bed.server.log.filter((e) => e.path === path);
+  const pagesOf = (chatId: number) => logged(`/api/chat/${chatId}/messages`).map((e) => e.rawQuery);
+  const joined = (chatId: number) =>
+    bed.server.hub.subscriberCount(`private-chat.${chatId}`) > 0 &&
+    bed.server.hub.subscriberCount(`private-order.${chatId}`) > 0;
+
+  async function until(probe: () => boolean, what: string): Promise<void> {
+    const deadline = Date.now() + 4000;
+    while (!probe()) {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  /** Resolves once a product event published after the call has come through `service`. */
+  async function afterEarlierEvents(service: PusherService): Promise<void> {
+    let heard = false;
+    await service.addProductSubscription(() => {
+      heard = true;
+    });
+    await bed.server.hub.waitForSubscriber('product.new.data');
+    bed.server.hub.publish('product.new.data', 'product.new.data', { id: 1 });
+    await until(() => heard, 'the product event behind the others');
+  }
+
+  it('asks the newest page at once, sets the deal, and joins the live channels only once idle', async () => {
+    const { cubit, order, runIdle, idle, states } = wired();
+    const model = argument('direct:initiated');
+    const shown = next(cubit, 'successGetPusherMessage');
+
+    cubit.open(model);
+
+    expect([states.at(-1)?.kind, order.chatId, order.currentUiState?.kind]).toEqual([
+      'loadingGetOldMessage',
+      model.chatId,
+      'InitiatedWithoutBrokerState',
+    ]);
+    await shown;
+    expect([lastList(states).length, idle.size, logged('/api/pusher/auth')]).toEqual([20, 1, []]);
+    runIdle();
+    await until(() => joined(model.chatId), 'the conversation channels');
+    const first = (path: string) => bed.server.log.findIndex((e) => e.path === path);
+    expect(first(`/api/chat/${model.chatId}/messages`)).toBeLessThan(first('/api/pusher/auth'));
+
+    bed.server.hub.publish(`private-chat.${model.chatId}`, 'message.sent', {
+      id: 950,
+      user_id: seller.id,
+      body: 'وصلت',
+      user: { id: seller.id, first_name: 'كريم', last_name: 'فؤاد', role: 'seller' },
+    });
+    bed.server.hub.publish(`private-order.${model.chatId}`, 'order.status.updated', {
+      to: 'sent_money',
+    });
+    await until(() => order.currentStep === 1, 'the live status');
+    expect([lastList(states).at(-1)?.text, order.currentUiState?.kind]).toEqual([
+      'وصلت',
+      'BuyerSendMoneyWithoutBrokerState',
+    ]);
+    cubit.leave(model);
+  });
+
+  it('asks the newest page again on each return to the foreground, until it is left', async () => {
+    const { cubit, lifecycle } = wired();
+    const model = argument('direct:initiated');
+    const shown = next(cubit, 'successGetPusherMessage');
+    cubit.open(model);
+    await shown;
+    const again = next(cubit, 'successGetPusherMessage');
+    lifecycle.resume();
+    await again;
+    expect(pagesOf(model.chatId)).toEqual(['?page=1', '?page=1']);
+
+    cubit.leave(model);
+    expect(lifecycle.listeners).toBe(0);
+    lifecycle.resume();
+    expect([cubit.isLoading, pagesOf(model.chatId)]).toEqual([false, ['?page=1', '?page=1']]);
+  });
+
+  it('once left, live events that still come change neither the messages nor the deal', async () => {
+    const { cubit, order, service, runIdle, states } = wired();
+    const model = argument('direct:initiated');
+    const shown = next(cubit, 'successGetPusherMessage');
+    cubit.open(model);
+    await shown;
+    runIdle();
+    await until(() => joined(model.chatId), 'the conversation channels');
+    const before = states.length;
+
+    cubit.leave(model);
+    bed.server.hub.publish(`private-chat.${model.chatId}`, 'message.sent', {
+      id: 951,
+      user_id: seller.id,
+      body: 'بعد الخروج',
+    });
+    bed.server.hub.publish(`private-order.${model.chatId}`, 'order.status.updated', {
+      to: 'sent_money',
+    });
+    await afterEarlierEvents(service);
+
+    expect([states.length, order.currentStep, order.currentUiState?.kind]).toEqual([
+      before,
+      0,
+      'InitiatedWithoutBrokerState',
+    ]);
+  });
+
+  it('left before the idle time, it never sets up the live channels', async () => {
+    const { cubit, service, idle } = wired();
+    const model = argument('direct:initiated');
+    const shown = next(cubit, 'successGetPusherMessage');
+    cubit.open(model);
+    expect(idle.size).toBe(1);
+    cubit.leave(model);
+    // The idle work was called off: nothing is left to run.
+    expect(idle.size).toBe(0);
+    await shown;
+    expect([service.isInitialized, logged('/api/pusher/auth')]).toEqual([false, []]);
+  });
+
+  it('leaving an opening leaves one made since open', async () => {
+    const { cubit, lifecycle } = wired();
+    const first = argument('direct:initiated');
+    const second = argument('direct:sent_money');
+    cubit.open(first);
+    cubit.open(second);
+    cubit.leave(first);
+    cubit.leave(first);
+    expect(lifecycle.listeners).toBe(1);
+    const shown = next(cubit, 'successGetPusherMessage');
+    lifecycle.resume();
+    await shown;
+    expect(cubit.chatId).toBe(second.chatId);
+    cubit.leave(second);
+    expect(lifecycle.listeners).toBe(0);
+  });
+
+  it("records the buyer's broker choice in the holder and runs the deal with it, the argument as it came", async () => {
+    const { cubit, order } = wired();
+    const model = argument('choice:initiated', { needBroker: 2 });
+    cubit.open(model);
+    expect([cubit.brokerNeedOf(model), order.withBroker]).toEqual([2, false]);
+
+    const saved = next(cubit, 'successUpdateBroker');
+    cubit.chooseBroker(model, 1);
+
+    expect([cubit.brokerNeedOf(model), model.needBroker, order.withBroker]).toEqual([1, 2, true]);
+    expect(cubit.state).toEqual({ kind: 'brokerChosen', chatId: model.chatId, needBroker: 1 });
+    await saved;
+    expect(bed.server.store.chats.find((c) => c.id === model.chatId)?.need_broker).toBe(1);
+    // A page made again for the same argument opens with the choice; a new argument brings its own.
+    cubit.leave(model);
+    cubit.open(model);
+    expect(order.withBroker).toBe(true);
+    expect(cubit.brokerNeedOf({ ...model })).toBe(2);
+    cubit.leave(model);
   });
 });

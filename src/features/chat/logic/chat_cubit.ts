@@ -1,12 +1,25 @@
 import { Cubit } from '../../../core/bloc/cubit';
 import { PagedList } from '../../../core/bloc/paged_list';
+import { debugLog } from '../../../core/helpers/debug_log';
+import { whenIdle } from '../../../core/helpers/when_idle';
 import { ErrorHandler } from '../../../core/networking/api_error_handler';
 import { ApiResult } from '../../../core/networking/api_result';
+import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
+import { appLifecycle } from '../../../core/platform/app_platform';
 import type { ChatRepos } from '../data/chat_repos';
 import type { OldMessageModel, OldMessageUser } from '../data/models/get_old_message_response';
 import type { SendRatingBody } from '../data/models/send_rating_body';
-import type { ChatState, MessageRecord, MessageType } from './chat_state';
+import type { TestModel } from '../data/test_model';
+import {
+  DELIVERED,
+  localIdOf,
+  type ChatState,
+  type MessageRecord,
+  type MessageType,
+} from './chat_state';
+import { openConversationChannels, type ConversationChannelService } from './conversation_channels';
 import { MessageDraft } from './message_draft';
+import type { RealTimeOrderCubit } from './real_time_order_cubit';
 
 /** History messages per page. */
 export const MESSAGES_PAGE_SIZE = 20;
@@ -37,6 +50,35 @@ function numberField(event: Record<string, unknown>, name: string): number | nul
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
+/** A deal runs with a broker once one has joined or the buyer chose one. */
+export function runsWithBroker(model: Pick<TestModel, 'isBrokerExist'>, needBroker: number) {
+  return model.isBrokerExist === true || needBroker === 1;
+}
+
+/** What opening a conversation moves on its deal's side. */
+export type ConversationDeal = Pick<
+  RealTimeOrderCubit,
+  'initializeChatState' | 'handleOrderStatusUpdate'
+>;
+
+/** What opening a conversation needs beside its history; the registry hands them over. */
+export interface ConversationWiring {
+  /** The deal holder current when a conversation opens or its broker is chosen. */
+  readonly deal: () => ConversationDeal;
+  readonly channels: () => Promise<ConversationChannelService>;
+  /** Runs work when the main thread is idle; returns the cancel. */
+  readonly whenIdle?: (work: () => void) => () => void;
+  readonly lifecycle?: () => AppLifecycle;
+}
+
+/** One opening of a conversation, from `open` to `leave`. */
+interface Opening {
+  readonly model: TestModel;
+  /** False once left: live events that still come are not taken. */
+  live: boolean;
+  readonly stops: (() => void)[];
+}
+
 interface Timers {
   setInterval(run: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
@@ -49,8 +91,9 @@ const realTimers: Timers = {
 
 /**
  * The open conversation: its paged history and live messages, sending, opening a chat about a
- * product, the buyer's broker choice and request with its countdown, and the rating. One for a
- * signed-in user; the countdown outlives the screen.
+ * product, the buyer's broker choice and request with its countdown, and the rating. A
+ * conversation screen opens and leaves its conversation through it. One for a signed-in user;
+ * the countdown outlives the screen.
  */
 export class ChatCubit extends Cubit<ChatState> {
   readonly #repo: ChatRepos;
@@ -70,12 +113,23 @@ export class ChatCubit extends Cubit<ChatState> {
   #isSending = false;
   #lastLocalId = 0;
   #brokerTimer: unknown = null;
+  readonly #conversation: ConversationWiring | null;
+  readonly #openings: Opening[] = [];
+  /**
+   * The buyer's broker choices, by the conversation's route argument: a page made again for the
+   * same argument opens with the choice made, not the need it came with.
+   */
+  readonly #brokerChoices = new WeakMap<TestModel, 0 | 1>();
 
-  constructor(repo: ChatRepos, options: { now?: () => number; timers?: Timers } = {}) {
+  constructor(
+    repo: ChatRepos,
+    options: { now?: () => number; timers?: Timers; conversation?: ConversationWiring } = {},
+  ) {
     super({ kind: 'initial' });
     this.#repo = repo;
     this.#now = options.now ?? Date.now;
     this.#timers = options.timers ?? realTimers;
+    this.#conversation = options.conversation ?? null;
     this.#history = new PagedList<number, OldMessageModel>({
       pageSize: MESSAGES_PAGE_SIZE,
       idOf: (m) => m.id,
@@ -131,6 +185,85 @@ export class ChatCubit extends Cubit<ChatState> {
     return draft;
   }
 
+  /**
+   * Opens the conversation: its newest history page is asked at once (before the page is first
+   * drawn, when called from its layout effect), its deal set to where it stands, and, once the
+   * main thread is idle (a second at the latest), the live channels moved to it. Each return to
+   * the foreground asks the newest page again. Until `leave`.
+   */
+  open(model: TestModel): void {
+    const wiring = this.#conversation;
+    if (!wiring) throw new Error('ChatCubit: a conversation opens only with its deal and channels');
+    const { channels } = wiring;
+    const deal = wiring.deal();
+    const { chatId } = model;
+    const opening: Opening = { model, live: true, stops: [] };
+    this.#openings.push(opening);
+    this.handelGetOldMessage(chatId, 1);
+    deal.initializeChatState(
+      model.lastStatusUpdate ?? 'initiated',
+      runsWithBroker(model, this.brokerNeedOf(model)),
+      chatId,
+    );
+    // The first page of the history is drawn before the channels are set up.
+    const idle = wiring.whenIdle ?? whenIdle;
+    opening.stops.push(
+      idle(
+        () =>
+          void openConversationChannels(
+            chatId,
+            (message) => {
+              if (opening.live) this.handleIncomingMessage(message);
+            },
+            (status) => {
+              if (!opening.live) return;
+              debugLog(`📡 Pusher order status update: ${status}`);
+              deal.handleOrderStatusUpdate(status);
+            },
+            channels,
+          ),
+      ),
+    );
+    // Back from the background: the newest page again, with what came meanwhile.
+    const lifecycle = (wiring.lifecycle ?? appLifecycle)();
+    opening.stops.push(lifecycle.onResume(() => this.handelGetOldMessage(chatId, 1)));
+  }
+
+  /**
+   * Leaves the conversation `model` opened: channels not set up yet never are, its live events
+   * are no longer taken (the channels stay until the next conversation moves them) and a return
+   * to the foreground asks nothing. Another opening made since stays open.
+   */
+  leave(model: TestModel): void {
+    const index = this.#openings.findLastIndex((o) => o.model === model);
+    if (index < 0) return;
+    const [opening] = this.#openings.splice(index, 1);
+    opening!.live = false;
+    for (const stop of opening!.stops) stop();
+  }
+
+  /** 0 without a broker, 1 with one, 2 not chosen yet: the choice made, else what it came with. */
+  brokerNeedOf(model: TestModel): number {
+    return this.#brokerChoices.get(model) ?? model.needBroker;
+  }
+
+  /** The buyer chose: the server is told, and the deal runs in the chosen mode from now on. */
+  chooseBroker(model: TestModel, need: 0 | 1): void {
+    const wiring = this.#conversation;
+    if (!wiring) throw new Error('ChatCubit: a conversation opens only with its deal and channels');
+    const { chatId } = model;
+    void this.updateBrokerRequest(chatId, need);
+    this.#brokerChoices.set(model, need);
+    wiring
+      .deal()
+      .initializeChatState(
+        model.lastStatusUpdate ?? 'initiated',
+        runsWithBroker(model, need),
+        chatId,
+      );
+    this.emit({ kind: 'brokerChosen', chatId, needBroker: need });
+  }
+
   /** A broker may be asked for now: no request under way and no countdown running. */
   get canRequestBroker(): boolean {
     return !this.isSubmitting('brokerRequest') && this.#brokerTimer === null;
@@ -140,7 +273,9 @@ export class ChatCubit extends Cubit<ChatState> {
   handelGetOldMessage(chatId: number, mode: number): void {
     if (mode === 1) {
       // Another chat drops everything; the same chat keeps own messages not yet confirmed.
-      this.#live = this.#history.isKey(chatId) ? this.#live.filter((r) => r.localId) : [];
+      this.#live = this.#history.isKey(chatId)
+        ? this.#live.filter((r) => localIdOf(r) !== undefined)
+        : [];
       this.#historyRecords = [];
       void this.#apply(this.#history.refresh(chatId));
     } else if (mode === 2) {
@@ -177,8 +312,7 @@ export class ChatCubit extends Cubit<ChatState> {
       imageUrl: model.attachment ?? null,
       messageType: messageTypeOf(text !== '', filled(model.attachment)),
       isSender: model.userId !== null && model.userId === this.#authId,
-      isDelivered: true,
-      isUploading: false,
+      sendState: DELIVERED,
       ...(model.user ? { user: model.user } : {}),
       ...(model.createdAt ? { createdAt: model.createdAt } : {}),
     };
@@ -201,13 +335,11 @@ export class ChatCubit extends Cubit<ChatState> {
     const localId = this.#nextLocalId();
     const pending: MessageRecord = {
       id: null,
-      localId,
       text,
       imageUrl: picturePath,
       messageType: messageTypeOf(text !== '', picturePath !== null),
       isSender: true,
-      isDelivered: false,
-      isUploading: true,
+      sendState: { kind: 'sending', localId },
     };
     this.#isSending = true;
     this.emit({ kind: 'loadingSendMessage' });
@@ -219,11 +351,13 @@ export class ChatCubit extends Cubit<ChatState> {
 
   /** Sends a failed message again. */
   async retryMessage(chatId: number, localId: string): Promise<void> {
-    const record = this.#live.find((r) => r.localId === localId && r.failed);
+    const record = this.#live.find(
+      (r) => r.sendState.kind === 'failed' && r.sendState.localId === localId,
+    );
     if (this.#isSending || !record) return;
     this.#isSending = true;
     this.emit({ kind: 'loadingSendMessage' });
-    this.#replaceLocal(localId, (r) => ({ ...r, failed: false, isUploading: true }));
+    this.#replaceLocal(localId, (r) => ({ ...r, sendState: { kind: 'sending', localId } }));
     this.#emitMessages();
     await this.#deliver(chatId, localId, record.imageUrl, record.text);
   }
@@ -233,10 +367,14 @@ export class ChatCubit extends Cubit<ChatState> {
       const result = await this.#repo.sendMessageWithImage(chatId, picture, text || null);
       if (result.kind === 'success') {
         const id = result.data?.data.id ?? null;
-        this.#replaceLocal(localId, (r) => ({ ...r, isUploading: false, id: r.id ?? id }));
+        this.#replaceLocal(localId, (r) => ({
+          ...r,
+          sendState: { kind: 'sent', localId },
+          id: r.id ?? id,
+        }));
         this.emit({ kind: 'successSendMessage' });
       } else {
-        this.#replaceLocal(localId, (r) => ({ ...r, isUploading: false, failed: true }));
+        this.#replaceLocal(localId, (r) => ({ ...r, sendState: { kind: 'failed', localId } }));
         this.emit({
           kind: 'errorSendMessage',
           error: errorText(result.errorHandler, SEND_MESSAGE_FALLBACK) || SEND_MESSAGE_FALLBACK,
@@ -261,20 +399,22 @@ export class ChatCubit extends Cubit<ChatState> {
     const own = this.#authId !== null && numberField(event, 'user_id') === this.#authId;
     if (own) {
       const pending =
-        (id !== null ? this.#live.find((r) => r.localId && r.id === id) : undefined) ??
+        (id !== null
+          ? this.#live.find((r) => localIdOf(r) !== undefined && r.id === id)
+          : undefined) ??
         this.#live.find(
           // The oldest copy still waiting; one the server already named must match by id.
-          (r) => r.localId && !r.isDelivered && !r.failed && (r.id === null || id === null),
+          (r) =>
+            (r.sendState.kind === 'sending' || r.sendState.kind === 'sent') &&
+            (r.id === null || id === null),
         );
       if (pending) {
         this.#live = this.#live.map((r) => {
           if (r !== pending) return r;
-          const { localId: _confirmed, ...rest } = r;
           return {
-            ...rest,
+            ...r,
             id: id ?? r.id,
-            isDelivered: true,
-            isUploading: false,
+            sendState: DELIVERED,
             messageType,
             imageUrl: attachment,
             text: body ?? '',
@@ -291,8 +431,7 @@ export class ChatCubit extends Cubit<ChatState> {
             imageUrl: attachment,
             messageType,
             isSender: true,
-            isDelivered: true,
-            isUploading: false,
+            sendState: DELIVERED,
             ...(createdAt ? { createdAt } : {}),
           },
         ];
@@ -318,7 +457,7 @@ export class ChatCubit extends Cubit<ChatState> {
           imageUrl: attachment,
           messageType,
           isSender: false,
-          isDelivered: true,
+          sendState: DELIVERED,
           user,
           ...(createdAt ? { createdAt } : {}),
         },
@@ -427,7 +566,7 @@ export class ChatCubit extends Cubit<ChatState> {
   #replaceLocal(localId: string, change: (record: MessageRecord) => MessageRecord): void {
     let done = false;
     this.#live = this.#live.map((r) => {
-      if (done || r.localId !== localId) return r;
+      if (done || localIdOf(r) !== localId) return r;
       done = true;
       return change(r);
     });

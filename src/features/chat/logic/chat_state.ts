@@ -4,26 +4,34 @@ import type { OldMessageUser } from '../data/models/get_old_message_response';
 export type MessageType = 'text' | 'image' | 'both';
 
 /**
- * One bubble of the conversation. Three kinds: a history message, an own message being sent
- * (it has a `localId` until the server's echo confirms it) and a live message of another
- * participant.
+ * Where a message stands on its way. An own message being sent keeps its `localId` until the
+ * server's echo confirms it: `sending` while its request is on its way, `sent` once the server
+ * took it, `failed` when the request failed (the bubble stays with a retry). History messages,
+ * confirmed own ones and others' live ones are `delivered`.
  */
+export type MessageSendState =
+  | { readonly kind: 'sending'; readonly localId: string }
+  | { readonly kind: 'sent'; readonly localId: string }
+  | { readonly kind: 'failed'; readonly localId: string }
+  | { readonly kind: 'delivered' };
+
+export const DELIVERED: MessageSendState = Object.freeze({ kind: 'delivered' });
+
+/** The local id of an own message the server has not yet echoed. */
+export function localIdOf(record: Pick<MessageRecord, 'sendState'>): string | undefined {
+  return record.sendState.kind === 'delivered' ? undefined : record.sendState.localId;
+}
+
+/** One bubble of the conversation: a history message, an own message or another's live one. */
 export interface MessageRecord {
   /** The server's id; null for an own message until the server has answered or echoed it. */
   readonly id: number | null;
-  /** Only on an own message the server has not yet echoed. */
-  readonly localId?: string;
   readonly text: string;
   /** The server's path of the picture, or the local path of a picture being sent. */
   readonly imageUrl: string | null;
   readonly messageType: MessageType;
   readonly isSender: boolean;
-  /** False only while an own message awaits its echo. */
-  readonly isDelivered: boolean;
-  /** The request that sends an own message is in flight. */
-  readonly isUploading?: boolean;
-  /** The send failed; the bubble stays with a retry. */
-  readonly failed?: boolean;
+  readonly sendState: MessageSendState;
   readonly user?: OldMessageUser;
   readonly createdAt?: string;
 }
@@ -59,6 +67,8 @@ export type ChatState =
   | { readonly kind: 'loadingUpdateBroker' }
   | { readonly kind: 'successUpdateBroker' }
   | { readonly kind: 'errorUpdateBroker'; readonly error: string }
+  /** The buyer's broker choice is recorded for the conversation. */
+  | { readonly kind: 'brokerChosen'; readonly chatId: number; readonly needBroker: 0 | 1 }
   | { readonly kind: 'timerSendBroker'; readonly seconds: number }
   | { readonly kind: 'brokerRequestReady' }
   | { readonly kind: 'brokerAccepted' };

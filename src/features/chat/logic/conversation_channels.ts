@@ -1,6 +1,6 @@
 import { debugLog, safeText } from '../../../core/helpers/debug_log';
-import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
-import type { ChatMessageHandler, OrderStatusHandler } from '../data/pusher_service';
+import { appSession } from '../../../core/session/session_service';
+import type { ChatMessageHandler, OrderStatusHandler } from '../../../core/live/pusher_service';
 
 /** What a conversation needs of the live channels. */
 export interface ConversationChannelService {
@@ -14,22 +14,18 @@ export interface ConversationChannelService {
   ): Promise<void>;
 }
 
-// The channel service loads with the first conversation, not with the app.
-const runChannels = async (): Promise<ConversationChannelService> =>
-  (await import('../data/pusher_service')).PusherService.instance;
-
 /**
- * Moves the live channels to the conversation just opened, with the stored token. A failure is
+ * Moves the live channels to the conversation just opened, with the session's token. A failure is
  * only logged: history and sending still work through the server.
  */
 export async function openConversationChannels(
   chatId: number,
   onChatMessage: ChatMessageHandler,
   onOrderStatus: OrderStatusHandler,
-  channels: () => Promise<ConversationChannelService> = runChannels,
+  channels: () => Promise<ConversationChannelService>,
 ): Promise<void> {
   try {
-    const token = await SharedPrefHelper.getSecuredString(SharedPrefKeys.userToken);
+    const token = await appSession.token();
     if (!token) throw new Error('no stored token');
     await (await channels()).init(token, { chatId, onChatMessage, onOrderStatus });
     debugLog(`✅ Chat initialized successfully for chatId: ${chatId}`);

@@ -4,7 +4,12 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import { AppConfig } from '../../../core/constants/app_config';
 import type { ChatCubit } from '../logic/chat_cubit';
-import type { ChatState, MessageRecord, MessagesState } from '../logic/chat_state';
+import {
+  localIdOf,
+  type ChatState,
+  type MessageRecord,
+  type MessagesState,
+} from '../logic/chat_state';
 import { ChatMessageBubble } from './chat_message_bubble';
 
 /** Older pages are asked when the list is scrolled this close to its top. */
@@ -17,8 +22,8 @@ const scrollBehaviour = () => (AppConfig.animations ? 'smooth' : 'auto') as 'smo
 const showsMessages = (_: ChatState, next: ChatState) => next.kind === 'successGetPusherMessage';
 
 const recordKey = (record: MessageRecord, index: number): string =>
-  record.localId !== undefined
-    ? `local-${record.localId}`
+  localIdOf(record) !== undefined
+    ? `local-${localIdOf(record)}`
     : record.id !== null
       ? `id-${record.id}`
       : `at-${index}`;
@@ -55,7 +60,9 @@ export function ChatDetailsListView({ state, chat, chatId }: ListProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const records = state.message;
   const last = records.at(-1);
-  const lastMark = last ? `${recordKey(last, records.length - 1)}:${last.isDelivered}` : '';
+  const lastMark = last
+    ? `${recordKey(last, records.length - 1)}:${last.sendState.kind === 'delivered'}`
+    : '';
   const shownMark = useRef(lastMark);
   // Read once: the list opens at the newest message, later pages must not move it.
   const [opening] = useState(() => ({
@@ -90,7 +97,8 @@ export function ChatDetailsListView({ state, chat, chatId }: ListProps) {
 
   const retry = useCallback(
     (record: MessageRecord) => {
-      if (record.localId) void chat.retryMessage(chatId, record.localId);
+      const localId = localIdOf(record);
+      if (localId) void chat.retryMessage(chatId, localId);
     },
     [chat, chatId],
   );

@@ -1,17 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { useCubitListener } from '../../../core/bloc/use_cubit';
+import { useCubitListener, useCubitSelect } from '../../../core/bloc/use_cubit';
 import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { CustomDivider } from '../../../core/common_widgets/custom_divider';
 import { getIt } from '../../../core/di/get_it';
-import { debugLog } from '../../../core/helpers/debug_log';
-import { whenIdle } from '../../../core/helpers/when_idle';
+import { boundLine } from '../../../core/helpers/long_text';
 import { Navigation } from '../../../core/helpers/navigation';
 import { globalNavigatorKey } from '../../../core/routing/app_navigator';
-import { appLifecycle } from '../../../core/platform/app_lifecycle';
 import { AppColors } from '../../../core/themes/app_colors';
 import type { TestModel } from '../data/test_model';
-import { ChatCubit } from '../logic/chat_cubit';
-import { openConversationChannels } from '../logic/conversation_channels';
+import { ChatCubit, runsWithBroker } from '../logic/chat_cubit';
 import { RealTimeOrderCubit } from '../logic/real_time_order_cubit';
 import { ChatDetailsBuilder } from './chat_details_list';
 import { ChatDetailsAppBar, ChatProductInfo } from './chat_details_app_bar';
@@ -21,77 +18,35 @@ import { RatingButtonBuilder, ReviewMessage } from './rating_views';
 import { WelcomeChatBottomSheet } from './welcome_chat_bottom_sheet';
 import './chat_details.css';
 
-/** A deal runs with a broker once one has joined or the buyer chose one. */
-export function runsWithBroker(model: Pick<TestModel, 'isBrokerExist'>, needBroker: number) {
-  return model.isBrokerExist === true || needBroker === 1;
-}
-
 /**
  * One conversation: the other user and the product, the deal's stepper, the messages with their
- * history and live updates, the input and the order button.
+ * history and live updates, the input and the order button. The chat holder opens and leaves
+ * it; the page draws.
  */
 export function ChatDetailsPage({ model }: { model: TestModel }) {
   // Taken when the page is made: a session's end replaces them for the next user.
   const [chat] = useState(() => getIt.get(ChatCubit));
   const [order] = useState(() => getIt.get(RealTimeOrderCubit));
-  const [needBroker, setNeedBroker] = useState(model.needBroker);
+  const needBroker = useCubitSelect(chat, (c) => c.brokerNeedOf(model));
   const [welcome, setWelcome] = useState(false);
   // Decided when the screen opens; the choice itself changes the broker need.
-  const [askable] = useState(() => model.isBuyer && model.needBroker === 2);
+  const [askable] = useState(() => model.isBuyer && chat.brokerNeedOf(model) === 2);
   const withBroker = runsWithBroker(model, needBroker);
   const { chatId } = model;
 
   // Before the first paint: the history is on its way while the screen draws.
   useLayoutEffect(() => {
-    chat.handelGetOldMessage(chatId, 1);
-    order.initializeChatState(model.lastStatusUpdate ?? 'initiated', withBroker, chatId);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [chat, order, chatId]);
+    chat.open(model);
+    return () => chat.leave(model);
+  }, [chat, model]);
 
   useEffect(() => {
-    let mounted = true;
-    // Set up once the opening's own work is done, so the first page of the history is drawn
-    // before it.
-    const stopChannels = whenIdle(
-      () =>
-        void openConversationChannels(
-          chatId,
-          (message) => {
-            if (mounted) chat.handleIncomingMessage(message);
-          },
-          (status) => {
-            if (!mounted) return;
-            debugLog(`📡 Pusher order status update: ${status}`);
-            order.handleOrderStatusUpdate(status);
-          },
-        ),
-    );
-    // Back from the background: the newest page again, with what came meanwhile.
-    const stopResume = appLifecycle().onResume(() => chat.handelGetOldMessage(chatId, 1));
-    const frame = requestAnimationFrame(() => {
-      if (askable) setWelcome(true);
-    });
-    return () => {
-      mounted = false;
-      stopChannels();
-      stopResume();
-      cancelAnimationFrame(frame);
-    };
-    // Once per opening; the broker choice re-initializes the deal itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [chat, order, chatId]);
+    if (!askable) return undefined;
+    const frame = requestAnimationFrame(() => setWelcome(true));
+    return () => cancelAnimationFrame(frame);
+  }, [askable]);
 
-  const choose = (need: 0 | 1) => {
-    void chat.updateBrokerRequest(chatId, need);
-    // eslint-disable-next-line react-hooks/immutability -- the conversation's model keeps the choice for the screens that read it later
-    model.needBroker = need;
-    setNeedBroker(need);
-    order.initializeChatState(
-      model.lastStatusUpdate ?? 'initiated',
-      runsWithBroker(model, need),
-      chatId,
-    );
-  };
+  const choose = (need: 0 | 1) => chat.chooseBroker(model, need);
   // The page is made as it is pushed: the entry on top then is this page's own.
   const [ownEntry] = useState(() => globalNavigatorKey.currentState?.entries.at(-1)?.key);
   // Leaves this conversation only while it is the page on top: a late call never pops another.
@@ -105,7 +60,7 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
     if (state.kind === 'errorSendMessage') showAppSnackBar(AppColors.error, state.error);
   });
 
-  const fullName = `${model.firstName ?? ''} ${model.lastName ?? ''}`;
+  const fullName = boundLine(`${model.firstName ?? ''} ${model.lastName ?? ''}`);
   return (
     <div className="chat-details" data-testid="chat-details" data-chat-id={chatId}>
       <ChatDetailsAppBar
@@ -124,7 +79,11 @@ export function ChatDetailsPage({ model }: { model: TestModel }) {
         }}
       />
       <CustomDivider color={0x5e121212} thickness={1.5} />
-      <ChatProductInfo title={model.title} price={model.price} image={model.image} />
+      <ChatProductInfo
+        title={model.title === null ? null : boundLine(model.title)}
+        price={model.price}
+        image={model.image}
+      />
       <CustomDivider color={0x5e121212} thickness={1.5} />
       <StepperBlocBuilder order={order} withBroker={withBroker} />
       <div style={{ height: 20, flexShrink: 0 }} />

@@ -1,7 +1,9 @@
 import { lazy, memo, Suspense, useState } from 'react';
 import { storageUrl } from '../../../core/common_widgets/cached_network_image_with_fallback';
+import { ExpandableText } from '../../../core/common_widgets/expandable_text';
 import { DateTimeFormatter } from '../../../core/helpers/date_time_formatter';
-import { appFileSystem } from '../../../core/platform/file_system';
+import { boundLine } from '../../../core/helpers/long_text';
+import { appFileSystem } from '../../../core/platform/app_platform';
 import { color } from '../../../core/themes/app_colors';
 import { w } from '../../../core/themes/scale';
 import { TextStyles } from '../../../core/themes/text_styles';
@@ -40,7 +42,13 @@ function timeText(createdAt: string | undefined): string {
 export function senderLine(record: MessageRecord): string | null {
   if (record.isSender || !record.user) return null;
   const { firstName, lastName, role } = record.user;
-  return `${firstName ?? ''} ${lastName ?? ''} (${role ?? ''})`;
+  return `${boundLine(firstName ?? '')} ${boundLine(lastName ?? '')} (${boundLine(role ?? '')})`;
+}
+
+/** What the bubble's mark says: a clock until the echo, a double check after, a retry on failure. */
+export function bubbleStatus(record: MessageRecord): 'pending' | 'failed' | 'delivered' {
+  const { kind } = record.sendState;
+  return kind === 'sending' || kind === 'sent' ? 'pending' : kind;
 }
 
 export function bubbleColour(record: MessageRecord): string {
@@ -57,7 +65,7 @@ interface BubbleProps {
 export const ChatMessageBubble = memo(function ChatMessageBubble({ record, onRetry }: BubbleProps) {
   const name = senderLine(record);
   const own = record.isSender;
-  const status = record.failed ? 'failed' : record.isDelivered ? 'delivered' : 'pending';
+  const status = bubbleStatus(record);
   return (
     <div
       className="chat-bubble-row"
@@ -122,14 +130,13 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({ record, onRet
 
 function BubbleContent({ record }: { record: MessageRecord }) {
   const text = (
-    <div
-      className="chat-bubble__text"
-      data-testid="message-text"
+    <ExpandableText
+      text={record.text}
+      testId="message-text"
       dir="auto"
-      style={{ ...TextStyles.font12WhiteMedium }}
-    >
-      {record.text}
-    </div>
+      style={TextStyles.font12WhiteMedium}
+      linkColor={GREY_300}
+    />
   );
   if (record.messageType === 'image') return <MessagePicture record={record} />;
   if (record.messageType === 'both') {
@@ -146,7 +153,7 @@ function BubbleContent({ record }: { record: MessageRecord }) {
 
 function MessagePicture({ record }: { record: MessageRecord }) {
   const path = record.imageUrl;
-  if (!record.isDelivered && record.localId && path) {
+  if (record.sendState.kind !== 'delivered' && path) {
     // Still on its way: the picked file itself, from the device.
     const local = appFileSystem().displayUrl(path);
     return (

@@ -1,12 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import {
   CachedNetworkImageWithFallback,
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
 import { EmptyListView, ListSpinner } from '../../../core/common_widgets/paged_list_views';
+import { ListTileRedacted } from '../../../core/common_widgets/redacted';
+import { RefreshableContent } from '../../../core/common_widgets/refreshable_content';
 import { SignToContinue } from '../../../core/common_widgets/sign_to_continue';
 import { TopAppBar } from '../../../core/common_widgets/top_app_bar';
+import { boundLine } from '../../../core/helpers/long_text';
 import { Navigation } from '../../../core/helpers/navigation';
 import type { IsoDateTime } from '../../../core/networking/json_fields';
 import { Routes } from '../../../core/routing/routes';
@@ -15,8 +19,6 @@ import { AppColors, color } from '../../../core/themes/app_colors';
 import { AppIcon } from '../../../core/themes/app_icons';
 import { AppTextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
-import { ListTileRedacted } from '../../home/ui/redacted';
-import { RefreshableContent } from '../../home/ui/refreshable_content';
 import type { ChatModel } from '../data/models/user_chat_data_model';
 import { testModelFromChat } from '../data/test_model';
 import { chatDetailsCode } from './chat_details_code';
@@ -127,6 +129,20 @@ export function setupError() {
 // How far below the visible rows the next page is asked for, as a list builds rows ahead.
 const AHEAD_PX = 250;
 
+const NEXT_PAGE = 'next-page' as const;
+
+// A seller's day can hold hundreds of conversations: only the rows near the screen are drawn.
+const OVERSCAN = { top: 400, bottom: 600 };
+
+/** One conversation of the list; drawn again only when the conversation changes. */
+const ChatRow = memo(function ChatRow({ chat }: { chat: ChatModel }) {
+  return (
+    <div className="chat-list__row">
+      <ChatHistoryCard chat={chat} />
+    </div>
+  );
+});
+
 function ChatHistoryListView({
   order,
   chats,
@@ -138,14 +154,24 @@ function ChatHistoryListView({
   hasMore: boolean;
   scroller: HTMLElement | null;
 }) {
+  const rows: (ChatModel | typeof NEXT_PAGE)[] = hasMore ? [...chats, NEXT_PAGE] : [...chats];
   return (
     <div className="chat-list__rows" data-testid="chat-list">
-      {chats.map((chat) => (
-        <div key={chat.id} className="chat-list__row">
-          <ChatHistoryCard chat={chat} />
-        </div>
-      ))}
-      {hasMore ? <NextPageRow order={order} shown={chats.length} scroller={scroller} /> : null}
+      {scroller ? (
+        <Virtuoso
+          data={rows}
+          customScrollParent={scroller}
+          increaseViewportBy={OVERSCAN}
+          computeItemKey={(index, row) => (row === NEXT_PAGE ? NEXT_PAGE : `${row.id}:${index}`)}
+          itemContent={(_, row) =>
+            row === NEXT_PAGE ? (
+              <NextPageRow order={order} shown={chats.length} scroller={scroller} />
+            ) : (
+              <ChatRow chat={row} />
+            )
+          }
+        />
+      ) : null}
     </div>
   );
 }
@@ -197,7 +223,8 @@ function timeOfDay(moment: IsoDateTime | null): string {
 export function ChatHistoryCard({ chat }: { chat: ChatModel }) {
   const other = chat.otherUser;
   const last = chat.lastMessage;
-  const subtitle = last.body ? last.body : last.attachment ? 'send an attachment' : '';
+  // One line each: bounded before layout, whatever the other user wrote.
+  const subtitle = last.body ? boundLine(last.body) : last.attachment ? 'send an attachment' : '';
   const unread = chat.unreadCount ?? 0;
   return (
     <button
@@ -205,9 +232,7 @@ export function ChatHistoryCard({ chat }: { chat: ChatModel }) {
       className="chat-card"
       data-testid="chat-card"
       data-chat-id={chat.id}
-      onClick={() =>
-        void Navigation.pushNamed(Routes.chatDetailsScreen, { arguments: testModelFromChat(chat) })
-      }
+      onClick={() => void Navigation.pushNamed(Routes.chatDetailsScreen, testModelFromChat(chat))}
     >
       <CachedNetworkImageWithFallback
         imageUrl={storageUrl(other.avatar)}
@@ -221,7 +246,9 @@ export function ChatHistoryCard({ chat }: { chat: ChatModel }) {
           data-testid="chat-card-title"
           style={{ ...AppTextStyles.font(14, AppColors.dark, 500) }}
         >
-          {`${other.firstName ?? ''} ${other.lastName ?? ''} , ${chat.product.title ?? ''}`}
+          {boundLine(
+            `${other.firstName ?? ''} ${other.lastName ?? ''} , ${chat.product.title ?? ''}`,
+          )}
         </span>
         <span
           className="chat-card__subtitle"

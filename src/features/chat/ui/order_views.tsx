@@ -1,11 +1,7 @@
-import { Fragment, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useCubitListener, useCubitState } from '../../../core/bloc/use_cubit';
+import { Fragment, useEffect, useState, type CSSProperties } from 'react';
+import { useCubitState } from '../../../core/bloc/use_cubit';
+import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
-import {
-  showLoadingIndicator,
-  type LoadingIndicatorHandle,
-} from '../../../core/common_widgets/app_loading_indicator';
-import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { debugLog } from '../../../core/helpers/debug_log';
 import { AppColors, color } from '../../../core/themes/app_colors';
 import { w } from '../../../core/themes/scale';
@@ -88,30 +84,18 @@ export function OrderButtons({
 /** The loading indicator while a step is posted, then the outcome in a snack bar. */
 export function UpdateStateBlocListener({ order }: { order: RealTimeOrderCubit }) {
   const s = useS();
-  const indicator = useRef<LoadingIndicatorHandle | null>(null);
-  const close = () => {
-    indicator.current?.close();
-    indicator.current = null;
-  };
-  useCubitListener(order, (state: RealTimeOrderState) => {
+  useActionFeedback(order, (state: RealTimeOrderState) => {
     switch (state.kind) {
       case 'LoadingUpdateOrderState':
-        close();
-        indicator.current = showLoadingIndicator();
-        return;
+        return { kind: 'loading' };
       case 'SuccessUpdateOrderState':
-        close();
-        showAppSnackBar(AppColors.success, s.editSuccess);
-        return;
+        return { kind: 'success', text: s.editSuccess };
       case 'ErrorUpdateOrderState':
-        close();
-        showAppSnackBar(AppColors.error, state.message);
-        return;
+        return { kind: 'error', text: state.message };
       default:
-        return;
+        return null;
     }
   });
-  useEffect(() => close, []);
   return null;
 }
 

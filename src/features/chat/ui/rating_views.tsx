@@ -1,8 +1,7 @@
 import { Modal } from '../../../core/common_widgets/inline_overlay';
 import { useState } from 'react';
-import { useCubitListener } from '../../../core/bloc/use_cubit';
+import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
 import { AppForm } from '../../../core/common_widgets/app_form';
-import { useLoadingIndicator } from '../../../core/common_widgets/app_loading_indicator';
 import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
 import { AppTextFormField } from '../../../core/common_widgets/app_text_form_field';
@@ -15,6 +14,7 @@ import { w } from '../../../core/themes/scale';
 import { AppTextStyles, TextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
 import type { ChatCubit } from '../logic/chat_cubit';
+import type { ChatState } from '../logic/chat_state';
 import { RealTimeOrderCubit } from '../logic/real_time_order_cubit';
 import type { RealTimeOrderUIKind } from '../logic/real_time_order_state';
 import { ChatIcon } from './chat_icons';
@@ -155,31 +155,33 @@ export function AddReviewBlocListener({
   leaveConversation: () => void;
 }) {
   const s = useS();
-  const indicator = useLoadingIndicator();
-  useCubitListener(chat, (state) => {
-    switch (state.kind) {
-      case 'loadingSendRating':
-        indicator.show();
-        return;
-      case 'successSendRating': {
-        indicator.close();
+  useActionFeedback(
+    chat,
+    (state: ChatState) => {
+      switch (state.kind) {
+        case 'loadingSendRating':
+          return { kind: 'loading' };
+        case 'successSendRating':
+          return { kind: 'success' };
+        case 'errorSendRating':
+          return { kind: 'error', text: state.error };
+        default:
+          return null;
+      }
+    },
+    {
+      onSuccess: () => {
         close();
         leaveConversation();
+        // The snack bar waits for the fresh list.
         const text = s.ratingSuccess;
         void getIt
           .get(RealTimeOrderCubit)
           .handelGetAllChats(1)
           .then(() => showAppSnackBar(AppColors.success, text));
-        return;
-      }
-      case 'errorSendRating':
-        indicator.close();
-        showAppSnackBar(AppColors.error, state.error);
-        return;
-      default:
-        return;
-    }
-  });
+      },
+    },
+  );
   return null;
 }
 

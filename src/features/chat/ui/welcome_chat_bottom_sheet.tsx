@@ -1,17 +1,13 @@
 import { Modal } from '../../../core/common_widgets/inline_overlay';
-import { useEffect, useRef } from 'react';
-import { useCubitListener } from '../../../core/bloc/use_cubit';
+import { useEffect } from 'react';
+import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
-import {
-  showLoadingIndicator,
-  type LoadingIndicatorHandle,
-} from '../../../core/common_widgets/app_loading_indicator';
-import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { AppConfig } from '../../../core/constants/app_config';
 import { AppColors } from '../../../core/themes/app_colors';
 import { AppTextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
 import type { ChatCubit } from '../logic/chat_cubit';
+import type { ChatState } from '../logic/chat_state';
 
 const BODY = [
   'يسعدنا تواصلك مع الفني عبر تطبيق Ondrel!',
@@ -51,31 +47,24 @@ export function WelcomeChatBottomSheet({
   onBack: () => void;
 }) {
   const s = useS();
-  const indicator = useRef<LoadingIndicatorHandle | null>(null);
-  const closeIndicator = () => {
-    indicator.current?.close();
-    indicator.current = null;
-  };
-  useCubitListener(chat, (state) => {
-    if (!open) return;
-    switch (state.kind) {
-      case 'loadingUpdateBroker':
-        closeIndicator();
-        indicator.current = showLoadingIndicator();
-        return;
-      case 'successUpdateBroker':
-        closeIndicator();
-        onClosed();
-        showAppSnackBar(AppColors.success, s.successfulPurchase);
-        return;
-      case 'errorUpdateBroker':
-        closeIndicator();
-        showAppSnackBar(AppColors.error, state.error);
-        return;
-      default:
-        return;
-    }
-  });
+  useActionFeedback(
+    chat,
+    (state: ChatState) => {
+      // A sheet that is not up hears nothing.
+      if (!open) return null;
+      switch (state.kind) {
+        case 'loadingUpdateBroker':
+          return { kind: 'loading' };
+        case 'successUpdateBroker':
+          return { kind: 'success', text: s.successfulPurchase };
+        case 'errorUpdateBroker':
+          return { kind: 'error', text: state.error };
+        default:
+          return null;
+      }
+    },
+    { onSuccess: onClosed },
+  );
   useEffect(() => {
     if (!open) return undefined;
     const onIonBack = (event: Event) =>
@@ -83,7 +72,6 @@ export function WelcomeChatBottomSheet({
     document.addEventListener('ionBackButton', onIonBack);
     return () => document.removeEventListener('ionBackButton', onIonBack);
   }, [open, onBack]);
-  useEffect(() => () => indicator.current?.close(), []);
 
   return (
     <Modal

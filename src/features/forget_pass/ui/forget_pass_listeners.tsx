@@ -1,39 +1,32 @@
-import { useCubitListener } from '../../../core/bloc/use_cubit';
-import { useLoadingIndicator } from '../../../core/common_widgets/app_loading_indicator';
-import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
+import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
 import { Navigation } from '../../../core/helpers/navigation';
 import { Routes } from '../../../core/routing/routes';
-import { AppColors } from '../../../core/themes/app_colors';
 import { useS } from '../../../generated/l10n/l10n';
 import type { ForgetPassCubit } from '../logic/forget_pass_cubit';
-import type { ForgetPassStateKind } from '../logic/forget_pass_state';
+import type { ForgetPassState, ForgetPassStateKind } from '../logic/forget_pass_state';
 
 interface Step {
   loading: ForgetPassStateKind;
   success: ForgetPassStateKind;
   error: ForgetPassStateKind;
+  /** The green snack bar of a step that has one. */
+  successText?: string;
   onSuccess: () => void;
 }
 
 /** One step's feedback: the indicator while it runs, then the way on or the error in red. */
 function useStepFeedback(cubit: ForgetPassCubit, step: Step): void {
-  const indicator = useLoadingIndicator();
-  useCubitListener(
+  // The countdown's ticks and the other steps' states pass by.
+  useActionFeedback(
     cubit,
-    (state) => {
-      if (state.kind === step.loading) {
-        indicator.show();
-      } else if (state.kind === step.success) {
-        indicator.close();
-        step.onSuccess();
-      } else if ('error' in state) {
-        indicator.close();
-        showAppSnackBar(AppColors.error, state.error);
-      }
+    (state: ForgetPassState) => {
+      if (state.kind === step.loading) return { kind: 'loading' };
+      if (state.kind === step.success) return { kind: 'success', text: step.successText };
+      if (state.kind === step.error)
+        return { kind: 'error', text: 'error' in state ? state.error : undefined };
+      return null;
     },
-    // The countdown's ticks and the other steps' states pass by.
-    (_, current) =>
-      current.kind === step.loading || current.kind === step.success || current.kind === step.error,
+    { onSuccess: step.onSuccess },
   );
 }
 
@@ -43,10 +36,8 @@ export function SendOtpBlocListener({ cubit }: { cubit: ForgetPassCubit }) {
     loading: 'sendOtpLoading',
     success: 'sendOtpSuccess',
     error: 'sendOtpError',
-    onSuccess: () => {
-      showAppSnackBar(AppColors.success, s.otpSentSuccessfully);
-      void Navigation.pushReplacementNamed(Routes.verifyOtpScreen);
-    },
+    successText: s.otpSentSuccessfully,
+    onSuccess: () => void Navigation.pushReplacementNamed(Routes.verifyOtpScreen),
   });
   return null;
 }
@@ -67,10 +58,8 @@ export function ResetPasswordBlocListener({ cubit }: { cubit: ForgetPassCubit })
     loading: 'resetPasswordLoading',
     success: 'resetPasswordSuccess',
     error: 'resetPasswordError',
-    onSuccess: () => {
-      showAppSnackBar(AppColors.success, s.passwordResetSuccessMessage);
-      void Navigation.pushReplacementNamed(Routes.loginScreen);
-    },
+    successText: s.passwordResetSuccessMessage,
+    onSuccess: () => void Navigation.pushReplacementNamed(Routes.loginScreen),
   });
   return null;
 }

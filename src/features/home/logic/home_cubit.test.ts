@@ -11,13 +11,15 @@ import { ApiService } from '../../../core/networking/api_service';
 import { DioFactory } from '../../../core/networking/dio_factory';
 import { MemoryPlainStore, MemorySecuredStore } from '../../../core/platform/memory_stores';
 import * as fx from '../../../test_support/reply_fixtures';
-import { PRODUCT_CHANNEL, PusherService } from '../../chat/data/pusher_service';
+import { PRODUCT_CHANNEL, PusherService } from '../../../core/live/pusher_service';
 import { HomeRepo } from '../data/home_repo';
+import type { PagedListView } from '../../../core/bloc/paged_list';
 import {
   HOME_PAGE_SIZE,
   HomeCubit,
   UPDATE_ERROR_FALLBACK,
   type ProductChannel,
+  type SectionName,
 } from './home_cubit';
 import { LoadHomeProductSuccess, type HomeState } from './home_state';
 
@@ -98,6 +100,18 @@ function userPage(count: number, first = 1): unknown {
   });
 }
 
+/** The list a home section shows: the one its last state carries (none before its first). */
+function sectionList(cubit: HomeCubit, section: SectionName): readonly { id: number | null }[] {
+  const state = cubit.lastStateOf(section) as { list?: readonly { id: number | null }[] } | null;
+  return state?.list ?? [];
+}
+const homeGrid = (cubit: HomeCubit) => sectionList(cubit, 'newProducts');
+
+/** What a list screen reads of its list: the items, the next page, whether more may come. */
+function screenRead(list: PagedListView<unknown>) {
+  return { list: list.items, page: list.nextPage, hasMore: list.loaded && list.hasMore };
+}
+
 async function until(probe: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!probe()) {
@@ -120,7 +134,7 @@ const sections: Section[] = [
     name: 'sliders',
     path: '/api/sliders',
     load: (c, r) => c.getSliderHome(r),
-    cache: (c) => c.sliderList,
+    cache: (c) => sectionList(c, 'sliders'),
     states: ['LoadSliderLoading', 'LoadSliderSuccess', 'LoadSliderError'],
     reply: (n) => fx.sliderHomeResponse({ data: Array.from({ length: n }, () => fx.sliderData()) }),
   },
@@ -128,7 +142,7 @@ const sections: Section[] = [
     name: 'categories',
     path: '/api/categories',
     load: (c, r) => c.getCategoryHome(r),
-    cache: (c) => c.categoryList,
+    cache: (c) => sectionList(c, 'categories'),
     states: ['LoadCategoryLoading', 'LoadCategorySuccess', 'LoadCategoryError'],
     reply: (n) =>
       fx.categoryHomeModel({
@@ -139,7 +153,7 @@ const sections: Section[] = [
     name: 'gold users',
     path: '/api/gold/users',
     load: (c, r) => c.getRecommendedHome(r),
-    cache: (c) => c.recommendedList,
+    cache: (c) => sectionList(c, 'recommended'),
     states: [
       'LoadHomeRecommendedLoading',
       'LoadHomeRecommendedSuccess',
@@ -154,7 +168,7 @@ const sections: Section[] = [
     name: 'new products',
     path: '/api/new/products',
     load: (c, r) => c.getProductDataHome(r),
-    cache: (c) => c.homeProductList,
+    cache: homeGrid,
     states: ['LoadHomeProductLoading', 'LoadHomeProductSuccess', 'LoadHomeProductError'],
     reply: (n) =>
       fx.productHomeModel({ data: Array.from({ length: n }, (_, i) => fx.productData({ id: i })) }),
@@ -285,7 +299,8 @@ describe('HomeCubit last state of each section', () => {
     expect(String(cubit.state)).toMatch(/^LoadAllProduct/);
     const now = last();
     expect(now[0]).toBe(loaded[0]);
-    expect(now[1]).toBe(`LoadCategoryError(${cubit.categoryList.length} items)`);
+    // The failed reload keeps the categories it had on show.
+    expect(now[1]).toBe(loaded[1].replace('LoadCategorySuccess', 'LoadCategoryError'));
     expect(now[2]).toBe(loaded[2]);
     expect(cubit.lastStateOf('newProducts')).toBeInstanceOf(LoadHomeProductSuccess);
     expect(
@@ -411,7 +426,7 @@ describe('HomeCubit overlapping loads of the home sections', () => {
     cubit.handleIncomingProduct(fx.productData({ id: 9 }));
     cubit.handleIncomingProduct(listed);
     await load;
-    expect(cubit.homeProductList.map((p) => p.id)).toEqual([9, 1, 2]);
+    expect(homeGrid(cubit).map((p) => p.id)).toEqual([9, 1, 2]);
     expect(String(cubit.state)).toBe('LoadHomeProductSuccess(3 items)');
 
     // A later load takes the server's list as it comes.
@@ -421,7 +436,7 @@ describe('HomeCubit overlapping loads of the home sections', () => {
       times: 1,
     });
     await cubit.getProductDataHome(true);
-    expect(cubit.homeProductList.map((p) => p.id)).toEqual([1]);
+    expect(homeGrid(cubit).map((p) => p.id)).toEqual([1]);
   });
 });
 
@@ -443,7 +458,7 @@ const pagedLists: PagedCase[] = [
     reply: productPage,
     start: (c) => c.loadProductType(0),
     next: (c) => c.loadProductType(1),
-    read: (c) => ({ list: c.allProductList, page: c.productPage, hasMore: c.productHasMore }),
+    read: (c) => screenRead(c.products),
     states: ['LoadAllProductLoading', 'LoadAllProductSuccess', 'LoadAllProductError'],
   },
   {
@@ -452,11 +467,7 @@ const pagedLists: PagedCase[] = [
     reply: productPage,
     start: (c) => c.getAllProductDataBySearch('lamp'),
     next: (c) => c.loadProductType(1),
-    read: (c) => ({
-      list: c.searchProductList,
-      page: c.searchProductPage,
-      hasMore: c.searchProductHasMore,
-    }),
+    read: (c) => screenRead(c.products),
     states: ['LoadAllProductLoading', 'LoadAllProductSuccess', 'LoadAllProductError'],
   },
   {
@@ -465,11 +476,7 @@ const pagedLists: PagedCase[] = [
     reply: userPage,
     start: (c) => c.loadRecommendedType(0),
     next: (c) => c.loadRecommendedType(1),
-    read: (c) => ({
-      list: c.allRecommendedList,
-      page: c.recommendedPage,
-      hasMore: c.recommendedHasMore,
-    }),
+    read: (c) => screenRead(c.recommended),
     states: ['LoadAllRecommendedLoading', 'LoadAllRecommendedSuccess', 'LoadAllRecommendedError'],
   },
   {
@@ -478,11 +485,7 @@ const pagedLists: PagedCase[] = [
     reply: userPage,
     start: (c) => c.getAllRecommendedBySearch('mona'),
     next: (c) => c.loadRecommendedType(1),
-    read: (c) => ({
-      list: c.searchRecommendedList,
-      page: c.searchRecommendedPage,
-      hasMore: c.searchRecommendedHasMore,
-    }),
+    read: (c) => screenRead(c.recommended),
     states: ['LoadAllRecommendedLoading', 'LoadAllRecommendedSuccess', 'LoadAllRecommendedError'],
   },
   {
@@ -494,7 +497,7 @@ const pagedLists: PagedCase[] = [
       return c.loadHomeSearchType(0);
     },
     next: (c) => c.loadHomeSearchType(1),
-    read: (c) => ({ list: c.homeSearchList, page: c.homeSearchPage, hasMore: c.homeSearchHasMore }),
+    read: (c) => screenRead(c.homeSearchResults),
     states: ['LoadAllHomeSearchLoading', 'LoadAllHomeSearchSuccess', 'LoadAllHomeSearchError'],
   },
 ];
@@ -580,9 +583,10 @@ describe('HomeCubit paged lists', () => {
       await cubit.loadProductType(0);
       expect(requests('/api/products'), 'shown from memory').toHaveLength(asked);
       expect(names().at(-1)).toBe('LoadAllProductSuccess');
-      expect(cubit.allProductList).toHaveLength(first - 1 + live);
+      const shown = screenRead(cubit.products);
+      expect(shown.list).toHaveLength(first - 1 + live);
       // Products pushed live at the head are no page of the server's.
-      expect([cubit.productPage, cubit.productHasMore]).toEqual([page, hasMore]);
+      expect([shown.page, shown.hasMore]).toEqual([page, hasMore]);
       expect(cubit.products.canLoadMore).toBe(hasMore);
 
       await cubit.loadProductType(1);
@@ -603,7 +607,10 @@ describe('HomeCubit paged lists', () => {
       '/api/product/search/ab?page=2',
       '/api/user/search/%20x%20?page=1',
     ]);
-    expect(cubit.productSearchQuery).toBe('ab');
+    // The product list on show is still the search for "ab".
+    expect(cubit.products.items.slice(0, 20).map((p) => p.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => i + 1),
+    );
   });
 
   it('type 0 of the sellers with a kept query and no kept list searches again', async () => {
@@ -620,16 +627,25 @@ describe('HomeCubit paged lists', () => {
     await cubit.loadRecommendedType(0);
     await cubit.getAllRecommendedBySearch('mona');
     await cubit.loadRecommendedType(2);
-    expect(cubit.recommendedSearchQuery).toBe('');
-    expect(cubit.searchRecommendedList).toEqual([]);
     expect(pages('/api/users')).toEqual([1, 1]);
+    // The sellers on show are the plain list again, and its next page is the plain one's.
+    expect(cubit.recommended.items).toEqual(
+      (cubit.state as unknown as { list: readonly unknown[] }).list,
+    );
+    await cubit.loadRecommendedType(1);
+    expect(pages('/api/users')).toEqual([1, 1, 2]);
+    expect(pages('/api/user/search/mona')).toEqual([1]);
 
     await cubit.loadProductType(0);
     await cubit.getAllProductDataBySearch('lamp');
     await cubit.loadProductType(2);
-    expect(cubit.productSearchQuery).toBe('');
-    expect(cubit.searchProductList).toEqual([]);
     expect(pages('/api/products')).toEqual([1, 1]);
+    expect(cubit.products.items).toEqual(
+      (cubit.state as unknown as { list: readonly unknown[] }).list,
+    );
+    await cubit.loadProductType(1);
+    expect(pages('/api/products')).toEqual([1, 1, 2]);
+    expect(pages('/api/product/search/lamp')).toEqual([1]);
   });
 
   it('a failed search-screen page carries the server message, or an empty text', async () => {
@@ -735,7 +751,7 @@ describe('HomeCubit lists as the list screens read them', () => {
     cubit.handleIncomingProduct(fx.productData({ id: 500 }));
     fault('/api/products', { status: 200, body: productPage(20, 490), times: 1 });
     await cubit.loadProductType(1);
-    const ids = cubit.allProductList.map((p) => p.id);
+    const ids = cubit.products.items.map((p) => p.id);
     expect(ids).toHaveLength(40);
     expect(ids.filter((id) => id === 500)).toHaveLength(1);
     expect(ids[0]).toBe(500);
@@ -752,7 +768,7 @@ describe('HomeCubit late replies', () => {
       route: '/api/product/search/:text',
       first: (c: HomeCubit) => c.getAllProductDataBySearch('a'),
       second: (c: HomeCubit) => c.getAllProductDataBySearch('ab'),
-      read: (c: HomeCubit) => [c.searchProductList, c.searchProductPage] as const,
+      read: (c: HomeCubit) => [c.products.items, c.products.nextPage] as const,
       reply: productPage,
     },
     {
@@ -760,7 +776,7 @@ describe('HomeCubit late replies', () => {
       route: '/api/user/search/:text',
       first: (c: HomeCubit) => c.getAllRecommendedBySearch('m'),
       second: (c: HomeCubit) => c.getAllRecommendedBySearch('mo'),
-      read: (c: HomeCubit) => [c.searchRecommendedList, c.searchRecommendedPage] as const,
+      read: (c: HomeCubit) => [c.recommended.items, c.recommended.nextPage] as const,
       reply: userPage,
     },
     {
@@ -774,7 +790,7 @@ describe('HomeCubit late replies', () => {
         c.homeSearchQuery = 'ab';
         return c.loadHomeSearchType(0);
       },
-      read: (c: HomeCubit) => [c.homeSearchList, c.homeSearchPage] as const,
+      read: (c: HomeCubit) => [c.homeSearchResults.items, c.homeSearchResults.nextPage] as const,
       reply: productPage,
     },
     {
@@ -782,7 +798,7 @@ describe('HomeCubit late replies', () => {
       route: '/api/users',
       first: (c: HomeCubit) => c.loadRecommendedType(0),
       second: (c: HomeCubit) => c.loadRecommendedType(2),
-      read: (c: HomeCubit) => [c.allRecommendedList, c.recommendedPage] as const,
+      read: (c: HomeCubit) => [c.recommended.items, c.recommended.nextPage] as const,
       reply: userPage,
     },
   ])('$name: the first reply is dropped, whether it arrives last or first', async (row) => {
@@ -820,7 +836,6 @@ describe('HomeCubit late replies', () => {
       open: (c: HomeCubit) => c.loadProductType(0),
       search: (c: HomeCubit, query: string) => c.getAllProductDataBySearch(query),
       view: (c: HomeCubit) => c.products,
-      plain: (c: HomeCubit) => [c.allProductList.length, c.productPage] as const,
     },
     {
       name: 'sellers',
@@ -830,7 +845,6 @@ describe('HomeCubit late replies', () => {
       open: (c: HomeCubit) => c.loadRecommendedType(0),
       search: (c: HomeCubit, query: string) => c.getAllRecommendedBySearch(query),
       view: (c: HomeCubit) => c.recommended,
-      plain: (c: HomeCubit) => [c.allRecommendedList.length, c.recommendedPage] as const,
     },
   ])(
     '$name: a plain first page that lands under a search leaves the hits shown and keeps its page',
@@ -849,11 +863,11 @@ describe('HomeCubit late replies', () => {
       expect(shownIds(), 'the hits stay').toEqual([500, 501, 502]);
       expect(row.view(cubit).items).toHaveLength(3);
       expect(row.view(cubit).canLoadMore, 'the hits were one short page').toBe(false);
-      expect(row.plain(cubit)).toEqual([20, 2]);
 
       // The search cleared, the plain list shows the page it kept, without asking again.
       await row.search(cubit, '');
       expect(shownIds()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+      expect([row.view(cubit).items.length, row.view(cubit).nextPage]).toEqual([20, 2]);
       expect(server.log).toHaveLength(2);
     },
   );
@@ -875,21 +889,21 @@ describe('HomeCubit late replies', () => {
     await cubit.loadRecommendedType(1);
     await fresh;
     expect(pages('/api/users')).toEqual([1, 2, 1, 2]);
-    expect(cubit.allRecommendedList.map((u) => u.id)).toEqual([
+    expect(cubit.recommended.items.map((u) => u.id)).toEqual([
       ...Array.from({ length: 20 }, (_, i) => 100 + i),
       200,
       201,
     ]);
-    expect(cubit.isLoadingMoreRecommended).toBe(false);
+    expect(cubit.recommended.isLoading).toBe(false);
   });
 
   it('two first loads of the same page fill it once', async () => {
     const { cubit } = makeCubit();
     await Promise.all([cubit.loadProductType(0), cubit.loadProductType(0)]);
     expect(requests('/api/products')).toHaveLength(2);
-    expect(cubit.allProductList).toHaveLength(20);
-    expect(new Set(cubit.allProductList.map((p) => p.id)).size).toBe(20);
-    expect(cubit.productPage).toBe(2);
+    expect(cubit.products.items).toHaveLength(20);
+    expect(new Set(cubit.products.items.map((p) => p.id)).size).toBe(20);
+    expect(cubit.products.nextPage).toBe(2);
   });
 });
 
@@ -950,26 +964,32 @@ describe('HomeCubit live products', () => {
     },
   ])('$name', async ({ search, incoming, home, all, emitted }) => {
     const { cubit, states, names } = await loaded({ search });
-    const results = cubit.searchProductList;
+    // The products on show: the hits during a search.
+    const results = cubit.products.items;
+    const gridBefore = homeGrid(cubit);
     for (const id of incoming) cubit.handleIncomingProduct(live(id));
-    expect(ids(cubit.homeProductList)).toEqual(home);
-    expect(ids(cubit.allProductList)).toEqual(all);
+    expect(ids(homeGrid(cubit))).toEqual(home);
     expect(names()).toEqual(emitted);
     const last = states.at(-1) as unknown as { list: readonly unknown[] };
     expect(ids(last.list as { id: number }[])).toEqual(home);
-    expect(last.list, 'the state carries a copy').not.toBe(cubit.homeProductList);
-    expect(cubit.searchProductList, 'search results are left alone').toBe(results);
+    expect(last.list, 'the grid is handed a new list').not.toBe(gridBefore);
+    if (search) {
+      expect(cubit.products.items, 'search results are left alone').toBe(results);
+      // The search cleared, the plain list shows with the live products.
+      await cubit.getAllProductDataBySearch('');
+    }
+    expect(ids(cubit.products.items)).toEqual(all);
   });
 
   it('a product that arrives before the all-products list has a page stays out of it', async () => {
     const { cubit, names } = makeCubit();
     cubit.handleIncomingProduct(live(7));
-    expect(cubit.allProductList).toEqual([]);
-    expect(ids(cubit.homeProductList)).toEqual([7]);
+    expect(cubit.products.items).toEqual([]);
+    expect(ids(homeGrid(cubit))).toEqual([7]);
     expect(names()).toEqual(['LoadHomeProductSuccess']);
     await cubit.loadProductType(0);
-    expect(cubit.allProductList).toHaveLength(20);
-    expect(cubit.productHasMore).toBe(true);
+    expect(screenRead(cubit.products)).toMatchObject({ page: 2, hasMore: true });
+    expect(cubit.products.items).toHaveLength(20);
   });
 
   it.each([
@@ -978,7 +998,7 @@ describe('HomeCubit live products', () => {
   ])('an event $name changes nothing', async ({ data }) => {
     const { cubit, names } = await loaded();
     cubit.handleIncomingProduct(data as Record<string, unknown>);
-    expect(ids(cubit.homeProductList)).toEqual([1, 2, 3]);
+    expect(ids(homeGrid(cubit))).toEqual([1, 2, 3]);
     expect(names()).toEqual([]);
   });
 
@@ -996,7 +1016,6 @@ describe('HomeCubit live products', () => {
     const { cubit } = makeCubit({ channel: service });
     await cubit.getProductDataHome(false);
     await Promise.all([cubit.ensureProductStreamAttached(), cubit.ensureProductStreamAttached()]);
-    expect(cubit.isProductStreamAttached).toBe(true);
     expect(service.isInitialized).toBe(true);
     expect(logLines).toContain('✅ Product stream attached');
     await server.hub.waitForSubscriber(PRODUCT_CHANNEL);
@@ -1004,11 +1023,11 @@ describe('HomeCubit live products', () => {
 
     const product = live(9001);
     server.hub.publish(PRODUCT_CHANNEL, PRODUCT_CHANNEL, product);
-    await until(() => cubit.homeProductList[0]?.id === 9001, 'the live product');
+    await until(() => homeGrid(cubit)[0]?.id === 9001, 'the live product');
     server.hub.publish(PRODUCT_CHANNEL, PRODUCT_CHANNEL, product);
     server.hub.publish(PRODUCT_CHANNEL, PRODUCT_CHANNEL, live(9002));
-    await until(() => cubit.homeProductList[0]?.id === 9002, 'the second live product');
-    expect(ids(cubit.homeProductList).filter((id) => id === 9001)).toHaveLength(1);
+    await until(() => homeGrid(cubit)[0]?.id === 9002, 'the second live product');
+    expect(ids(homeGrid(cubit)).filter((id) => id === 9001)).toHaveLength(1);
 
     await cubit.ensureProductStreamAttached();
     expect(server.hub.events.filter((e) => e.kind === 'connected')).toHaveLength(1);
@@ -1029,14 +1048,15 @@ describe('HomeCubit live products', () => {
     };
     const { cubit } = makeCubit({ channel });
     await cubit.ensureProductStreamAttached();
-    expect(cubit.isProductStreamAttached).toBe(false);
+    expect(calls, 'nothing subscribed').toEqual(['init stored token']);
     expect(
       logLines.some((l) =>
         l.startsWith('❌ ensureProductStreamAttached error: Error: socket closed\n'),
       ),
     ).toBe(true);
     await cubit.ensureProductStreamAttached();
-    expect(cubit.isProductStreamAttached).toBe(true);
+    // Attached: a later call asks nothing more.
+    await cubit.ensureProductStreamAttached();
     expect(calls).toEqual(['init stored token', 'init stored token', 'subscribe']);
   });
 });
@@ -1050,7 +1070,7 @@ describe('HomeCubit version check', () => {
     fault(checkPath(1), { status: 503, body: {}, times: 1 });
     await cubit.checkAppUpdate();
     await cubit.checkAppUpdate();
-    expect(cubit.isUpdateChecked).toBe(false);
+    expect(requests(checkPath(1)), 'a failed check is asked again').toHaveLength(2);
     await cubit.checkAppUpdate();
     await cubit.checkAppUpdate();
     expect(requests(checkPath(1))).toHaveLength(3);
@@ -1062,7 +1082,6 @@ describe('HomeCubit version check', () => {
       'UpdateLoading',
       'UpdateSuccess(status: 1)',
     ]);
-    expect(cubit.isUpdateChecked).toBe(true);
   });
 
   it('concurrent checks share one request and one answer', async () => {
@@ -1114,7 +1133,6 @@ describe('HomeCubit queries typed into the list screens', () => {
     await cubit.getAllProductDataBySearch(query);
     expect(searchRequests()).toEqual([`/api/product/search/${encodeURIComponent('غسالة')}?page=1`]);
     expect(pages('/api/products')).toEqual([1]);
-    expect(cubit.productSearchQuery).toBe('');
     expect(cubit.products.items).toHaveLength(HOME_PAGE_SIZE);
     expect(states.at(-1)?.name).toBe('LoadAllProductSuccess');
     // The next-page cell goes on with the plain list.
@@ -1149,7 +1167,7 @@ describe('HomeCubit queries typed into the list screens', () => {
       expect(searchRequests()).toEqual([
         `/api/product/search/${encodeURIComponent('آيفون')}?page=1`,
       ]);
-      expect(cubit.homeSearchList).toEqual([]);
+      expect(cubit.homeSearchResults.items).toEqual([]);
       expect(states.length).toBe(before);
     },
   );

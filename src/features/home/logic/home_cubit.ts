@@ -1,11 +1,11 @@
 import { Cubit } from '../../../core/bloc/cubit';
 import { PagedList, type PageOutcome, type PagedListView } from '../../../core/bloc/paged_list';
 import { debugLog, safeText } from '../../../core/helpers/debug_log';
-import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
 import { ApiResult } from '../../../core/networking/api_result';
 import { isSegmentText } from '../../../core/networking/path_segment';
-import type { ProductEventHandler, PusherEventData } from '../../chat/data/pusher_service';
+import { appSession } from '../../../core/session/session_service';
+import type { ProductEventHandler, PusherEventData } from '../../../core/live/pusher_service';
 import type { HomeRepo } from '../data/home_repo';
 import type { CategoryDataHome } from '../data/models/category_home_model';
 import { ProductDataSchema, type ProductData } from '../data/models/product_home_model';
@@ -49,12 +49,7 @@ export interface ProductChannel {
 
 export type TokenReader = () => Promise<string>;
 
-// The channel service loads with the first subscription, not with the app.
-const runChannel = async (): Promise<ProductChannel> =>
-  (await import('../../chat/data/pusher_service')).PusherService.instance;
-
-const readStoredToken: TokenReader = () =>
-  SharedPrefHelper.getSecuredString(SharedPrefKeys.userToken);
+const readSessionToken: TokenReader = () => appSession.token();
 
 export const HOME_PAGE_SIZE = 20;
 export const UPDATE_ERROR_FALLBACK = 'حدث خطأ غير متوقع';
@@ -144,16 +139,6 @@ function searching<T>(
       : Promise.resolve(ApiResult.success({ data: { data: [] } }));
 }
 
-/** Another page may follow one that came. */
-function hasMore(list: PagedListView<unknown>): boolean {
-  return list.loaded && list.hasMore;
-}
-
-/** A page after the first is under way. */
-function loadingMore(list: PagedListView<unknown>): boolean {
-  return list.isLoading && !list.isLoadingFirst;
-}
-
 /**
  * The state holder of the home page, the product, seller and search lists and the update
  * offer. One instance serves all of them, so caches, pages and queries outlive the screens.
@@ -206,8 +191,9 @@ export class HomeCubit extends Cubit<HomeState> {
 
   constructor(
     homeRepo: HomeRepo,
-    channel: ProductChannel | (() => Promise<ProductChannel>) = runChannel,
-    readToken: TokenReader = readStoredToken,
+    /** The live channels, or their loader (the registry's). */
+    channel: ProductChannel | (() => Promise<ProductChannel>),
+    readToken: TokenReader = readSessionToken,
   ) {
     super(new Initial());
     this.homeRepo = homeRepo;
@@ -257,24 +243,7 @@ export class HomeCubit extends Cubit<HomeState> {
     return taken;
   }
 
-  get sliderList(): readonly SliderDataModel[] {
-    return this.#sliderList;
-  }
-  get categoryList(): readonly CategoryDataHome[] {
-    return this.#categoryList;
-  }
-  get recommendedList(): readonly RecommendedData[] {
-    return this.#recommendedList;
-  }
-  get homeProductList(): readonly ProductData[] {
-    return this.#homeProductList;
-  }
-
   // Paged lists, as the list screens read them
-
-  get pageSize(): number {
-    return HOME_PAGE_SIZE;
-  }
 
   /**
    * The list the all-products screen pages (load type 1): the product search while a query is
@@ -291,73 +260,6 @@ export class HomeCubit extends Cubit<HomeState> {
   /** The search screen's results. */
   get homeSearchResults(): PagedListView<ProductData> {
     return this.#homeSearch;
-  }
-
-  get allProductList(): readonly ProductData[] {
-    return this.#allProducts.items;
-  }
-  get productPage(): number {
-    return this.#allProducts.nextPage;
-  }
-  get productHasMore(): boolean {
-    return hasMore(this.#allProducts);
-  }
-  get isLoadingMoreProducts(): boolean {
-    return loadingMore(this.#allProducts) || loadingMore(this.#searchProducts);
-  }
-  get productSearchQuery(): string {
-    return this.#productSearchQuery;
-  }
-  get searchProductList(): readonly ProductData[] {
-    return this.#searchProducts.items;
-  }
-  get searchProductPage(): number {
-    return this.#searchProducts.nextPage;
-  }
-  get searchProductHasMore(): boolean {
-    return hasMore(this.#searchProducts);
-  }
-  get allRecommendedList(): readonly RecommendedData[] {
-    return this.#allRecommended.items;
-  }
-  get recommendedPage(): number {
-    return this.#allRecommended.nextPage;
-  }
-  get recommendedHasMore(): boolean {
-    return hasMore(this.#allRecommended);
-  }
-  get isLoadingMoreRecommended(): boolean {
-    return loadingMore(this.#allRecommended) || loadingMore(this.#searchRecommended);
-  }
-  get recommendedSearchQuery(): string {
-    return this.#recommendedSearchQuery;
-  }
-  get searchRecommendedList(): readonly RecommendedData[] {
-    return this.#searchRecommended.items;
-  }
-  get searchRecommendedPage(): number {
-    return this.#searchRecommended.nextPage;
-  }
-  get searchRecommendedHasMore(): boolean {
-    return hasMore(this.#searchRecommended);
-  }
-  get homeSearchList(): readonly ProductData[] {
-    return this.#homeSearch.items;
-  }
-  get homeSearchPage(): number {
-    return this.#homeSearch.nextPage;
-  }
-  get homeSearchHasMore(): boolean {
-    return hasMore(this.#homeSearch);
-  }
-  get isLoadingMoreHomeSearch(): boolean {
-    return loadingMore(this.#homeSearch);
-  }
-  get isProductStreamAttached(): boolean {
-    return this.#isProductStreamAttached;
-  }
-  get isUpdateChecked(): boolean {
-    return this.#isUpdateChecked;
   }
 
   // The four home sections, one after another; a filled cache answers without a request.

@@ -1,14 +1,14 @@
 import { AppConfig } from '../../../core/constants/app_config';
 import { debugLog, maskUrl, rememberSecret, safeText } from '../../../core/helpers/debug_log';
-import { SharedPrefHelper, SharedPrefKeys } from '../../../core/helpers/shared_pref_helper';
 import {
-  appUpdatePlatform,
   PACKAGE_MIME_TYPE,
   PackageDownloadError,
   type UpdatePermission,
   type UpdatePermissions,
   type UpdatePlatform,
 } from '../../../core/platform/app_update';
+import { appUpdatePlatform } from '../../../core/platform/app_platform';
+import { appSession } from '../../../core/session/session_service';
 
 export const PACKAGE_FILE_NAME = 'app_update.apk';
 /** Until the first progress report the bar shows this much. */
@@ -147,8 +147,7 @@ export class SimpleUpdateManager {
   constructor(deps: SimpleUpdateManagerDeps = {}) {
     this.#platform = deps.platform ?? appUpdatePlatform;
     this.#apiOrigin = deps.apiOrigin ?? AppConfig.apiOrigin;
-    this.#readToken =
-      deps.readToken ?? (() => SharedPrefHelper.getSecuredString(SharedPrefKeys.userToken));
+    this.#readToken = deps.readToken ?? (() => appSession.token());
     this.#fetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 

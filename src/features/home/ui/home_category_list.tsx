@@ -41,9 +41,7 @@ export const HomeCategoryList = memo(function HomeCategoryList({
             className="home-category"
             data-testid="home-category"
             onClick={() =>
-              void Navigation.pushNamed(Routes.categoryDetailsScreen, {
-                arguments: categoryRouteArgs(category),
-              })
+              void Navigation.pushNamed(Routes.categoryDetailsScreen, categoryRouteArgs(category))
             }
           >
             <CachedNetworkImageWithFallback

@@ -27,7 +27,7 @@ export function profileArgsOf(user: RecommendedData): ShowUserProfileModel | nul
 /** Opens a listed user's profile. */
 export function openProfileOf(user: RecommendedData): void {
   const args = profileArgsOf(user);
-  if (args) void Navigation.pushNamed(Routes.profileScreenOfAnyUser, { arguments: args });
+  if (args) void Navigation.pushNamed(Routes.profileScreenOfAnyUser, args);
 }
 
 /** A seller in a list: avatar, name with badge, and the shop with a star when verified. */

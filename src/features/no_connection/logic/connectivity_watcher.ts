@@ -1,5 +1,6 @@
 import { Routes } from '../../../core/routing/routes';
 import type { AppNavigator } from '../../../core/routing/app_navigator';
+import type { RouteArgs } from '../../../core/routing/route_args';
 import type { ConnectivityCubit } from './connectivity_cubit';
 
 /** How long a lost connection must stay lost before the no-connection page opens. */
@@ -7,7 +8,7 @@ export const NO_CONNECTION_DELAY_MS = 2000;
 
 export interface ConnectivityWatcherDeps {
   readonly navigator: () => Pick<
-    AppNavigator,
+    AppNavigator<RouteArgs>,
     'canPop' | 'currentRoute' | 'pushNamed' | 'pushNamedAndRemoveUntil'
   > | null;
   /** The start-up gate: signed in, and not sent to sign in again. */

@@ -1,58 +1,44 @@
-import { useEffect } from 'react';
-import {
-  showLoadingIndicator,
-  type LoadingIndicatorHandle,
-} from '../../../core/common_widgets/app_loading_indicator';
-import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
+import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
 import { Navigation } from '../../../core/helpers/navigation';
 import { ResponseMessage } from '../../../core/networking/api_error_handler';
 import { Routes } from '../../../core/routing/routes';
-import { AppColors } from '../../../core/themes/app_colors';
 import { testModelFromCreateChat } from '../../chat/data/test_model';
 import type { ChatCubit } from '../../chat/logic/chat_cubit';
 import type { ChatState } from '../../chat/logic/chat_state';
 
+/** The conversation a created chat's reply names, if it names one. */
+const openedChat = (state: ChatState) =>
+  state.kind === 'successSendNewChat' ? testModelFromCreateChat(state.chatData) : null;
+
 /**
  * Follows the chat button's request: the loading indicator while it runs, then the
- * conversation, or the error in a red snack bar. Shows nothing itself.
+ * conversation, or the error in a red snack bar. Shows nothing itself; a sheet that goes while
+ * the request runs takes its indicator along.
  */
 export function CreateChatListener({ chat }: { chat: ChatCubit }) {
-  useEffect(() => {
-    let indicator: LoadingIndicatorHandle | null = null;
-    const closeIndicator = () => {
-      indicator?.close();
-      indicator = null;
-    };
-    const stop = chat.subscribe((state: ChatState) => {
+  useActionFeedback(
+    chat,
+    (state: ChatState) => {
       switch (state.kind) {
         case 'loadingSendNewChat':
-          closeIndicator();
-          indicator = showLoadingIndicator();
-          return;
-        case 'successSendNewChat': {
-          closeIndicator();
-          const model = testModelFromCreateChat(state.chatData);
+          return { kind: 'loading' };
+        case 'successSendNewChat':
           // A reply without its chat or product names nothing to open.
-          if (!model) {
-            showAppSnackBar(AppColors.error, ResponseMessage.defaultError);
-            return;
-          }
-          void Navigation.pushNamed(Routes.chatDetailsScreen, { arguments: model });
-          return;
-        }
+          return openedChat(state)
+            ? { kind: 'success' }
+            : { kind: 'error', text: ResponseMessage.defaultError };
         case 'errorSendNewChat':
-          closeIndicator();
-          showAppSnackBar(AppColors.error, state.error);
-          return;
+          return { kind: 'error', text: state.error };
         default:
-          return;
+          return null;
       }
-    });
-    return () => {
-      stop();
-      // A sheet that goes while the request runs takes its indicator along.
-      closeIndicator();
-    };
-  }, [chat]);
+    },
+    {
+      onSuccess: (state) => {
+        const model = openedChat(state);
+        if (model) void Navigation.pushNamed(Routes.chatDetailsScreen, model);
+      },
+    },
+  );
   return null;
 }

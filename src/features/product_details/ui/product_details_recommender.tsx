@@ -34,7 +34,7 @@ export function ProductDetailsRecommender({ owner }: { owner: Owner | null | und
   const profile = owner?.profile;
   const argument = sellerProfileArgument(owner);
   const open = argument
-    ? () => void Navigation.pushNamed(Routes.profileScreenOfAnyUser, { arguments: argument })
+    ? () => void Navigation.pushNamed(Routes.profileScreenOfAnyUser, argument)
     : undefined;
   const name = `${owner?.firstName ?? ''} ${owner?.lastName ?? ''}`;
   return (

@@ -50,9 +50,7 @@ export function SliderProductDetails({
                 type="button"
                 className="product-slider__page"
                 data-testid="product-slider-page"
-                onClick={() =>
-                  void Navigation.pushNamed(Routes.maximizeImage, { arguments: [url, title] })
-                }
+                onClick={() => void Navigation.pushNamed(Routes.maximizeImage, [url, title])}
               >
                 <CachedNetworkImageWithFallback
                   imageUrl={url}

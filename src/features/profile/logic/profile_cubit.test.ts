@@ -241,18 +241,42 @@ describe('ProfileCubit password, sign-out and deletion', () => {
     expect(registry.get(ProfileCubit)).not.toBe(cubit);
   });
 
-  it('account deletion asks the server first; a refusal shows its text', async () => {
+  it('account deletion asks the server first; a refusal shows its text and ends nothing', async () => {
     bed.server.addFault({
       path: '/api/delete/account',
       status: 403,
       body: { message: 'لا يمكن الحذف' },
       times: 1,
     });
-    const { cubit, states } = holder();
+    let ended = 0;
+    const { cubit, states } = holder({ endSession: async () => void (ended += 1) });
     await cubit.deleteAccount();
     expect(states.at(-1)).toEqual({ kind: 'userLogoutError', error: 'لا يمكن الحذف' });
+    expect(ended).toBe(0);
     await cubit.deleteAccount();
     expect(states.at(-1)?.kind).toBe('userDeleteAccountSuccess');
+    expect(ended).toBe(1);
     expect(bed.server.store.users.find((u) => u.id === seedAccounts.seller.id)?.deleted).toBe(true);
+  });
+
+  it.each([
+    { name: 'the session ends', fails: false, logged: [] },
+    {
+      name: 'an end that cannot clear the stored sign-in is logged',
+      fails: true,
+      logged: ['ProfileCubit : clearing the stored sign-in failed : Error: store locked'],
+    },
+  ])('a confirmed deletion: $name, then its success', async ({ fails, logged }) => {
+    const seen: string[] = [];
+    const { cubit, kinds } = holder({
+      endSession: async () => {
+        seen.push(cubit.state.kind);
+        if (fails) throw new Error('store locked');
+      },
+    });
+    await cubit.deleteAccount();
+    expect(seen).toEqual(['userLogoutLoading']);
+    expect(kinds()).toEqual(['userLogoutLoading', 'userDeleteAccountSuccess']);
+    expect(bed.lines.filter((line) => line.startsWith('ProfileCubit : clearing'))).toEqual(logged);
   });
 });

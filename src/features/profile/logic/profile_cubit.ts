@@ -4,13 +4,14 @@ import { TextEditingController } from '../../../core/common_widgets/text_control
 import { debugLog, rememberSecret, safeText } from '../../../core/helpers/debug_log';
 import type { ApiResult } from '../../../core/networking/api_result';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
-import { appFileSystem, type FileSystem } from '../../../core/platform/file_system';
+import { type FileSystem } from '../../../core/platform/file_system';
+import { appFileSystem } from '../../../core/platform/app_platform';
 import { appSession } from '../../../core/session/session_service';
 import type {
   DataGovernorates,
   GovernoratesResponse,
-} from '../../sing_up/data/models/governorates_response';
-import type { DataJopId, JopIdResponse } from '../../sing_up/data/models/jop_id_response';
+} from '../../../core/networking/models/governorates_response';
+import type { DataJopId, JopIdResponse } from '../../../core/networking/models/jop_id_response';
 import type { UserProfileDataModel } from '../data/models/user_profile_data_model';
 import type { ProfileRepos } from '../data/profile_repos';
 import { ProfileState } from './profile_state';
@@ -337,7 +338,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.emit(ProfileState.userLogoutSuccess());
   }
 
-  /** Asks the server to delete the account; the settings screen then ends the session. */
+  /** Asks the server to delete the account; once it has, ends the session as a sign-out does. */
   deleteAccount(): Promise<void> {
     return this.submitOnce('deleteAccount', () => this.#deleteAccount());
   }
@@ -348,6 +349,12 @@ export class ProfileCubit extends Cubit<ProfileState> {
     if (result.kind === 'failure') {
       this.emit(ProfileState.userLogoutError(messageOf(result.errorHandler)));
       return;
+    }
+    try {
+      await this.#endSession();
+    } catch (error) {
+      // The account is gone on the server: the user leaves all the same.
+      debugLog(`ProfileCubit : clearing the stored sign-in failed : ${safeText(error)}`);
     }
     this.emit(ProfileState.userDeleteAccountSuccess());
   }

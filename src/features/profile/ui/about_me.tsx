@@ -1,14 +1,16 @@
 import { useState } from 'react';
+import { ExpandableText } from '../../../core/common_widgets/expandable_text';
+import { Bone } from '../../../core/common_widgets/redacted';
 import { setupErrorState } from '../../../core/common_widgets/setup_state';
-import { AppColors } from '../../../core/themes/app_colors';
+import { boundLine } from '../../../core/helpers/long_text';
+import { AppColors, color } from '../../../core/themes/app_colors';
 import { h, r, w } from '../../../core/themes/scale';
 import { AppTextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
 import type { UserProfileData } from '../data/models/user_profile_data_model';
 import type { ProfileCubit } from '../logic/profile_cubit';
 import type { ProfileState } from '../logic/profile_state';
-import { Bone } from '../../home/ui/redacted';
-import { useActionFeedback } from './action_feedback';
+import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
 import { DotsMenu } from './dots_menu';
 import { useProfileState } from './profile_load';
 import { UpdateAboutSheetModal } from './update_about_sheet';
@@ -44,7 +46,7 @@ function InfoRow({ label, value, testId }: { label: string; value: string; testI
       <span style={AppTextStyles.font(16, AppColors.black, 500)}>{label}</span>
       {/* Its own direction: a phone number "+20..." laid out right to left shows its "+" last. */}
       <span className="about-info__value" dir="auto" style={AppTextStyles.font(14, AppColors.grey)}>
-        {value}
+        {boundLine(value)}
       </span>
     </div>
   );
@@ -79,13 +81,14 @@ export function AboutMeCard({
             />
           ) : null}
         </div>
-        <p
+        <ExpandableText
+          as="p"
+          text={record.about ?? (isMe ? s.addAboutText : s.noAboutText)}
           className="about-card__text"
-          data-testid="about-text"
+          testId="about-text"
           style={AppTextStyles.font(14, AppColors.grey)}
-        >
-          {record.about ?? (isMe ? s.addAboutText : s.noAboutText)}
-        </p>
+          linkColor={color(AppColors.primary)}
+        />
       </div>
       <div className="about-card" data-testid="about-info" style={cardStyle}>
         <InfoRow

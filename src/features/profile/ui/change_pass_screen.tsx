@@ -1,8 +1,6 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
-import { useCubitListener } from '../../../core/bloc/use_cubit';
+import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
 import { AppForm } from '../../../core/common_widgets/app_form';
-import { useLoadingIndicator } from '../../../core/common_widgets/app_loading_indicator';
-import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
 import { AppTextButton } from '../../../core/common_widgets/app_text_button';
 import { PasswordTextForm } from '../../../core/common_widgets/pass_text_form';
 import { Navigation } from '../../../core/helpers/navigation';
@@ -13,36 +11,29 @@ import { AppTextStyles, TextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
 import { validateConfirmPassword, validatePassword } from '../../sign_in/ui/sign_fields';
 import type { ProfileCubit } from '../logic/profile_cubit';
+import type { ProfileState } from '../logic/profile_state';
 import { SettingAppBar } from './setting_app_bar';
 import './setting_screen.css';
 
 /** The password change's feedback: the loading indicator, then the way back or the error. */
 export function ChangePasswordListener({ cubit }: { cubit: ProfileCubit }) {
   const s = useS();
-  const indicator = useLoadingIndicator();
-  useCubitListener(
+  useActionFeedback(
     cubit,
-    (state) => {
+    (state: ProfileState) => {
       switch (state.kind) {
         case 'changePassLoading':
-          indicator.show();
-          break;
+          return { kind: 'loading' };
         case 'changePassSuccess':
-          indicator.close();
-          Navigation.pop();
-          showAppSnackBar(AppColors.success, s.changePasswordSuccess);
-          break;
+          return { kind: 'success', text: s.changePasswordSuccess };
         case 'changePassError':
           // What was typed stays, to be corrected.
-          indicator.close();
-          showAppSnackBar(AppColors.error, state.error);
-          break;
+          return { kind: 'error', text: state.error };
+        default:
+          return null;
       }
     },
-    (_, current) =>
-      current.kind === 'changePassLoading' ||
-      current.kind === 'changePassSuccess' ||
-      current.kind === 'changePassError',
+    { onSuccess: () => Navigation.pop() },
   );
   return null;
 }

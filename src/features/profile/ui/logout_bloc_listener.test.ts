@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Cubit } from '../../../core/bloc/cubit';
+import { followActionFeedback } from '../../../core/common_widgets/action_feedback';
+import { appLoadingIndicators } from '../../../core/common_widgets/app_loading_indicator';
 import { appSnackBars } from '../../../core/common_widgets/app_snack_bar';
 import { setDebugSink } from '../../../core/helpers/debug_log';
 import { AppNavigator, globalNavigatorKey, pageRoute } from '../../../core/routing/app_navigator';
 import { ProfileState } from '../logic/profile_state';
-import { onLogoutState } from './logout_bloc_listener';
+import { logoutFeedback, type LogoutSession } from './logout_bloc_listener';
 
 const texts = {
   logoutSuccess: 'تم تسجيل الخروج بنجاح',
@@ -12,9 +15,19 @@ const texts = {
 const GREEN = 'rgba(76, 175, 80, 1)';
 const RED = 'rgba(245, 61, 71, 1)';
 
+/** The profile holder's states as the settings screen hears them. */
+class ProfileStates extends Cubit<ProfileState> {
+  constructor() {
+    super(ProfileState.initial());
+  }
+  push(state: ProfileState): void {
+    this.emit(state);
+  }
+}
+
 let navigator: AppNavigator;
-let indicator: { shown: number; closed: number; show(): void; close(): void };
-let ends: number;
+let states: ProfileStates;
+let stop: (() => void) | null;
 
 const stack = () => navigator.entries.map((e) => e.route.settings.name);
 const snack = () =>
@@ -32,31 +45,20 @@ beforeEach(() => {
   );
   void navigator.pushNamed('/settingScreen');
   globalNavigatorKey.currentState = navigator;
-  indicator = {
-    shown: 0,
-    closed: 0,
-    show() {
-      this.shown += 1;
-    },
-    close() {
-      this.closed += 1;
-    },
-  };
-  ends = 0;
+  states = new ProfileStates();
+  stop = null;
 });
 afterEach(() => {
+  stop?.();
   globalNavigatorKey.currentState = null;
   appSnackBars.clear();
 });
 
-// The session as the listener sees it: still signed in or not, and an end that may fail.
-const session = (isLoggedIn: boolean, fails = false) => ({
-  isLoggedIn,
-  async endSession() {
-    ends += 1;
-    if (fails) throw new Error('keystore locked');
-  },
-});
+// The session as the listener sees it: still signed in or not.
+const session = (isLoggedIn: boolean): LogoutSession => ({ isLoggedIn });
+const listen = (to: LogoutSession) => {
+  stop = followActionFeedback(states, () => logoutFeedback(texts, to));
+};
 
 describe('the settings screen after a sign-out or deletion state', () => {
   it.each([
@@ -67,27 +69,15 @@ describe('the settings screen after a sign-out or deletion state', () => {
       outcome: {
         stack: ['/loginScreen'],
         snack: { message: texts.logoutSuccess, background: GREEN },
-        ends: 0,
       },
     },
     {
-      name: 'a deletion the server confirmed',
+      name: 'a deletion the server confirmed (the holder ended the session)',
       state: ProfileState.userDeleteAccountSuccess(),
-      session: session(true),
+      session: session(false),
       outcome: {
         stack: ['/loginScreen'],
         snack: { message: texts.deleteAccountSuccess, background: GREEN },
-        ends: 1,
-      },
-    },
-    {
-      name: 'a deletion whose stored sign-in cannot be cleared (the account is gone anyway)',
-      state: ProfileState.userDeleteAccountSuccess(),
-      session: session(true, true),
-      outcome: {
-        stack: ['/loginScreen'],
-        snack: { message: texts.deleteAccountSuccess, background: GREEN },
-        ends: 1,
       },
     },
     {
@@ -97,7 +87,6 @@ describe('the settings screen after a sign-out or deletion state', () => {
       outcome: {
         stack: ['/bottomNavigationScreen', '/settingScreen'],
         snack: { message: 'The account cannot be deleted now.', background: RED },
-        ends: 0,
       },
     },
     {
@@ -107,28 +96,28 @@ describe('the settings screen after a sign-out or deletion state', () => {
       outcome: {
         stack: ['/loginScreen'],
         snack: { message: 'Error: keystore locked', background: RED },
-        ends: 0,
       },
     },
-  ])('$name', async ({ state, session, outcome }) => {
-    await onLogoutState(ProfileState.userLogoutLoading(), texts, indicator, session);
-    expect([indicator.shown, indicator.closed]).toEqual([1, 0]);
+  ])('$name', ({ state, session, outcome }) => {
+    listen(session);
+    states.push(ProfileState.userLogoutLoading());
+    expect(appLoadingIndicators.isShowing).toBe(true);
 
-    await onLogoutState(state, texts, indicator, session);
+    states.push(state);
 
-    expect(indicator.closed).toBe(1);
-    expect({ stack: stack(), snack: snack(), ends }).toEqual(outcome);
+    expect(appLoadingIndicators.isShowing).toBe(false);
+    expect({ stack: stack(), snack: snack() }).toEqual(outcome);
   });
 
-  it('ignores every other state', async () => {
+  it('ignores every other state', () => {
+    listen(session(true));
     for (const state of [ProfileState.changePassSuccess(), ProfileState.updateProfileLoading()]) {
-      await onLogoutState(state, texts, indicator, session(true));
+      states.push(state);
     }
-    expect({ stack: stack(), snack: snack(), ends, shown: indicator.shown }).toEqual({
+    expect({ stack: stack(), snack: snack(), shown: appLoadingIndicators.isShowing }).toEqual({
       stack: ['/bottomNavigationScreen', '/settingScreen'],
       snack: null,
-      ends: 0,
-      shown: 0,
+      shown: false,
     });
   });
 });

@@ -3,6 +3,8 @@ import {
   CachedNetworkImageWithFallback,
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
+import { boundLine } from '../../../core/helpers/long_text';
+import { Bone as ProfileBone } from '../../../core/common_widgets/redacted';
 import { Navigation } from '../../../core/helpers/navigation';
 import { horizontalSpace, verticalSpace } from '../../../core/helpers/spacing';
 import { Routes } from '../../../core/routing/routes';
@@ -14,7 +16,6 @@ import { useS } from '../../../generated/l10n/l10n';
 import type { UserProfileData } from '../data/models/user_profile_data_model';
 import type { ProfileCubit } from '../logic/profile_cubit';
 import { useProfileState } from './profile_load';
-import { Bone as ProfileBone } from '../../home/ui/redacted';
 
 const GOLD = 1;
 
@@ -65,7 +66,7 @@ export function ProfileCard({ user, isMe }: { user: UserProfileData; isMe: boole
             data-testid="profile-name"
             style={AppTextStyles.font(20, AppColors.black, 700)}
           >
-            {`${user.firstName} ${user.lastName}`}
+            {boundLine(`${user.firstName} ${user.lastName}`)}
           </span>
           {record.isGold === GOLD ? (
             <>
@@ -84,7 +85,7 @@ export function ProfileCard({ user, isMe }: { user: UserProfileData; isMe: boole
           data-testid="profile-standing"
           style={AppTextStyles.font(14, AppColors.grey, 600)}
         >
-          {`${s.professionalSeller} - ${user.completedOrdersCount}  ${s.successfulTransaction} - ${record.job.name}`}
+          {`${s.professionalSeller} - ${user.completedOrdersCount}  ${s.successfulTransaction} - ${boundLine(record.job.name)}`}
         </p>
         {isMe ? (
           <div className="profile-card__edit" style={{ padding: `${h(8)} ${w(16)} ${h(16)}` }}>

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppBackButton } from '../../../core/common_widgets/app_back_button';
 import { SignToContinue } from '../../../core/common_widgets/sign_to_continue';
 import { getIt } from '../../../core/di/get_it';
+import { boundLine } from '../../../core/helpers/long_text';
 import { Navigation } from '../../../core/helpers/navigation';
 import { horizontalSpace } from '../../../core/helpers/spacing';
 import { UserBadgeHelper } from '../../../core/helpers/user_badge_helper';
@@ -156,7 +157,7 @@ export function ProfileAppBar({ model }: { model: ShowUserProfileModel }) {
         data-testid="profile-title"
         style={AppTextStyles.font(20, AppColors.black, 600)}
       >
-        {model.isGold ? s.userIsGold : model.title}
+        {model.isGold ? s.userIsGold : boundLine(model.title)}
       </h1>
       {horizontalSpace(4)}
       <span className="profile-app-bar__badge" data-testid="profile-badge">

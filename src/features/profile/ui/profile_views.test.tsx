@@ -112,6 +112,35 @@ describe('AboutMeCard', () => {
   });
 });
 
+describe('a profile of 200,000-character texts', () => {
+  const long = 'نص'.repeat(100_000);
+  const longUser = (): UserProfileData => ({
+    ...seller,
+    firstName: long,
+    lastName: long,
+    profile: {
+      ...seller.profile,
+      about: long,
+      job: { id: 1, name: long },
+      governorate: { id: 1, name: long },
+    },
+  });
+
+  it.each([
+    ['the card', () => html(<ProfileCard user={longUser()} isMe />)],
+    ['the about tab', () => html(<AboutMeCard user={longUser()} isMe cubit={cubit()} />)],
+  ])('%s draws a bounded part of each', (_name, draw) => {
+    expect(draw().length).toBeLessThan(10_000);
+  });
+
+  it('the about text ends its first part with "show more"', () => {
+    const markup = html(<AboutMeCard user={longUser()} isMe={false} cubit={cubit()} />);
+    expect(markup).toMatch(
+      /data-testid="about-text"[^]*\.\.\. <span[^>]*data-testid="about-text-more"[^>]*>عرض المزيد<\/span><\/p>/,
+    );
+  });
+});
+
 describe('the about sheet', () => {
   const typed = (holder: ProfileCubit, text: string) => {
     holder.aboutController.text = text;

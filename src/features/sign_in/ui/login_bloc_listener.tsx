@@ -1,11 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { useCubitListener } from '../../../core/bloc/use_cubit';
-import { showAppSnackBar } from '../../../core/common_widgets/app_snack_bar';
-import { useLoadingIndicator } from '../../../core/common_widgets/app_loading_indicator';
+import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
 import { Navigation } from '../../../core/helpers/navigation';
 import { Routes } from '../../../core/routing/routes';
 import { appSession } from '../../../core/session/session_service';
-import { AppColors } from '../../../core/themes/app_colors';
 import type { LoginCubit } from '../logic/login_cubit';
 import { loginErrorText } from '../logic/login_error_text';
 import type { LoginState } from '../logic/login_state';
@@ -21,12 +18,8 @@ export async function completeSignIn(isMounted: () => boolean): Promise<void> {
   await appSession.keepSignedInAtNextStart();
 }
 
-const reactsTo = (state: LoginState) =>
-  state.kind === 'loading' || state.kind === 'success' || state.kind === 'error';
-
 /** The sign-in's feedback: the loading indicator, the error snack bar, the way on. */
 export function LoginBlocListener({ cubit }: { cubit: LoginCubit }) {
-  const indicator = useLoadingIndicator();
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -36,24 +29,21 @@ export function LoginBlocListener({ cubit }: { cubit: LoginCubit }) {
     };
   }, []);
 
-  useCubitListener(
+  useActionFeedback(
     cubit,
-    (state) => {
+    (state: LoginState) => {
       switch (state.kind) {
         case 'loading':
-          indicator.show();
-          break;
-        case 'error':
-          indicator.close();
-          showAppSnackBar(AppColors.error, loginErrorText(state.error));
-          break;
+          return { kind: 'loading' };
         case 'success':
-          indicator.close();
-          void completeSignIn(() => mounted.current);
-          break;
+          return { kind: 'success' };
+        case 'error':
+          return { kind: 'error', text: loginErrorText(state.error) };
+        default:
+          return null;
       }
     },
-    (_, current) => reactsTo(current),
+    { onSuccess: () => void completeSignIn(() => mounted.current) },
   );
 
   return null;

@@ -1,4 +1,5 @@
-import { appFileSystem, type LocalFile } from '../../../core/platform/file_system';
+import { type LocalFile } from '../../../core/platform/file_system';
+import { appFileSystem } from '../../../core/platform/app_platform';
 import { assetUrl } from '../../../core/themes/app_assets';
 import { AppIcon } from '../../../core/themes/app_icons';
 import { sp, w } from '../../../core/themes/scale';

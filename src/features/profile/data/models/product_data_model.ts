@@ -32,3 +32,9 @@ export const ProductDataModelSchema = jsonModel({
   images: listOf(ProductImageDataSchema),
 });
 export type ProductDataModel = z.infer<typeof ProductDataModelSchema>;
+
+/** What the product images editor takes of a product: its id and the pictures it has. */
+export interface ProductPictures {
+  readonly id: number;
+  readonly images: readonly Pick<ProductImageData, 'image'>[];
+}

@@ -10,16 +10,3 @@ export interface ShowUserProfileModel {
   readonly title: string;
 }
 
-/** The argument of another user's profile, checked: a whole user id at least. */
-export function readShowUserProfileModel(args: unknown): ShowUserProfileModel {
-  const model = args as Partial<ShowUserProfileModel> | null | undefined;
-  if (typeof model !== 'object' || model === null || !Number.isInteger(model.userId)) {
-    throw new TypeError('/profileScreenOfAnyUser needs a ShowUserProfileModel');
-  }
-  return {
-    userId: model.userId as number,
-    isGold: model.isGold === true,
-    userType: typeof model.userType === 'number' ? model.userType : null,
-    title: typeof model.title === 'string' ? model.title : '',
-  };
-}

@@ -3,18 +3,18 @@ import { AppConfig } from '../../../../core/constants/app_config';
 import { useCubitSelect, useCubitState } from '../../../../core/bloc/use_cubit';
 import { AlertDialog } from '../../../../core/common_widgets/inline_overlay';
 import { EmptyListView } from '../../../../core/common_widgets/paged_list_views';
+import { ListTileRedacted } from '../../../../core/common_widgets/redacted';
 import { setupErrorState } from '../../../../core/common_widgets/setup_state';
 import { getIt } from '../../../../core/di/get_it';
 import { Navigation } from '../../../../core/helpers/navigation';
 import { Routes } from '../../../../core/routing/routes';
 import { h } from '../../../../core/themes/scale';
 import { useS } from '../../../../generated/l10n/l10n';
-import { ListTileRedacted } from '../../../home/ui/redacted';
 import { openProductSheet } from '../../../product_details/ui/open_product_sheet';
 import { ProductDetailsCubit } from '../../../product_details/logic/product_details_cubit';
 import type { ProductDataModel } from '../../data/models/product_data_model';
 import { OWN_PROFILE } from '../../logic/profile_cubit';
-import { useActionFeedback } from '../action_feedback';
+import { useActionFeedback } from '../../../../core/common_widgets/action_feedback';
 import { ProfilePagedList } from '../profile_paged_list';
 import type { MyProductCubit } from './logic/my_product_cubit';
 import {
@@ -143,9 +143,7 @@ export function MyProductListView({
             isMine={isMine}
             onTap={() => open(product)}
             onSold={() => setConfirming(product)}
-            onUpdate={() =>
-              void Navigation.pushNamed(Routes.updateProductImage, { arguments: product })
-            }
+            onUpdate={() => void Navigation.pushNamed(Routes.updateProductImage, product)}
           />
         )}
       />

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useCubitListener, useCubitState } from '../../../../core/bloc/use_cubit';
-import { useLoadingIndicator } from '../../../../core/common_widgets/app_loading_indicator';
-import { showAppSnackBar, showPlainSnackBar } from '../../../../core/common_widgets/app_snack_bar';
+import { useCubitState } from '../../../../core/bloc/use_cubit';
+import { useActionFeedback } from '../../../../core/common_widgets/action_feedback';
+import { showPlainSnackBar } from '../../../../core/common_widgets/app_snack_bar';
 import { AppTextButton } from '../../../../core/common_widgets/app_text_button';
 import {
   CachedNetworkImageWithFallback,
@@ -12,14 +12,16 @@ import { NavbarComponent } from '../../../../core/common_widgets/navbar_componen
 import { debugLog, safeText } from '../../../../core/helpers/debug_log';
 import { Navigation } from '../../../../core/helpers/navigation';
 import { verticalSpace } from '../../../../core/helpers/spacing';
-import { appFileSystem, type LocalFile } from '../../../../core/platform/file_system';
+import { type LocalFile } from '../../../../core/platform/file_system';
+import { appFileSystem } from '../../../../core/platform/app_platform';
 import { AppColors } from '../../../../core/themes/app_colors';
 import { AppIcon } from '../../../../core/themes/app_icons';
 import { h, sp, w } from '../../../../core/themes/scale';
 import { AppTextStyles } from '../../../../core/themes/text_styles';
 import { useS } from '../../../../generated/l10n/l10n';
-import type { ProductDataModel } from '../../data/models/product_data_model';
+import type { ProductPictures } from '../../data/models/product_data_model';
 import type { ProfileCubit } from '../../logic/profile_cubit';
+import type { ProfileState } from '../../logic/profile_state';
 import {
   pickFits,
   ProductImagesTexts,
@@ -245,10 +247,9 @@ export function UpdateProductImagesOnly({
   product,
 }: {
   cubit: ProfileCubit;
-  product: ProductDataModel;
+  product: ProductPictures;
 }) {
   const s = useS();
-  const indicator = useLoadingIndicator();
   const [currentImages, setCurrentImages] = useState<readonly StoredPicture[]>(() =>
     product.images.map((image) => ({ kind: 'server', path: image.image })),
   );
@@ -263,38 +264,38 @@ export function UpdateProductImagesOnly({
     );
   };
 
-  useCubitListener(
+  useActionFeedback(
     cubit,
-    (state) => {
+    (state: ProfileState) => {
       switch (state.kind) {
         case 'updateProductLoading':
-          indicator.show();
-          break;
+          return { kind: 'loading' };
         case 'updateProductSuccess':
-          indicator.close();
-          // The sent pictures now belong to the product: they count as stored and are not
-          // sent again by a second save.
-          {
-            const uploaded = sent.current;
-            sent.current = [];
-            setCurrentImages((stored) => [
-              ...stored,
-              ...uploaded.map((file) => ({ kind: 'uploaded' as const, file })),
-            ]);
-            setNewImages((list) => list.filter((file) => !uploaded.includes(file)));
-          }
-          showAppSnackBar(AppColors.success, ProductImagesTexts.updated);
-          break;
+          return { kind: 'success', text: ProductImagesTexts.updated };
         case 'updateProductError':
-          indicator.close();
-          showPlainSnackBar(`${ProductImagesTexts.errorPrefix}${state.error}`);
-          break;
+          return { kind: 'error' };
+        default:
+          return null;
       }
     },
-    (_, current) =>
-      current.kind === 'updateProductLoading' ||
-      current.kind === 'updateProductSuccess' ||
-      current.kind === 'updateProductError',
+    {
+      onSuccess: () => {
+        // The sent pictures now belong to the product: they count as stored and are not sent
+        // again by a second save.
+        const uploaded = sent.current;
+        sent.current = [];
+        setCurrentImages((stored) => [
+          ...stored,
+          ...uploaded.map((file) => ({ kind: 'uploaded' as const, file })),
+        ]);
+        setNewImages((list) => list.filter((file) => !uploaded.includes(file)));
+      },
+      // A notice of the default look, not the red bar.
+      onError: (state) => {
+        if (state.kind === 'updateProductError')
+          showPlainSnackBar(`${ProductImagesTexts.errorPrefix}${state.error}`);
+      },
+    },
   );
 
   return (

@@ -4,7 +4,7 @@ import {
   storageUrl,
 } from '../../../../core/common_widgets/cached_network_image_with_fallback';
 import { PickerBox, useLatestPick, useMounted } from '../../../../core/common_widgets/choose_image';
-import { appFileSystem } from '../../../../core/platform/file_system';
+import { appFileSystem } from '../../../../core/platform/app_platform';
 import { AppColors } from '../../../../core/themes/app_colors';
 import { AppIcon } from '../../../../core/themes/app_icons';
 import { h, sp, w } from '../../../../core/themes/scale';

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
-import { useCubitListener, useCubitState } from '../../../../core/bloc/use_cubit';
+import { useCubitState } from '../../../../core/bloc/use_cubit';
+import { useActionFeedback } from '../../../../core/common_widgets/action_feedback';
 import { AppForm } from '../../../../core/common_widgets/app_form';
-import { useLoadingIndicator } from '../../../../core/common_widgets/app_loading_indicator';
 import { showAppSnackBar } from '../../../../core/common_widgets/app_snack_bar';
 import { AppTextButton } from '../../../../core/common_widgets/app_text_button';
 import { AccountTextFields } from '../../../../core/common_widgets/account_text_fields';
@@ -11,7 +11,7 @@ import { dropdownPlaceholder } from '../../../../core/common_widgets/drop_down_s
 import { NavbarComponent } from '../../../../core/common_widgets/navbar_component';
 import { Navigation } from '../../../../core/helpers/navigation';
 import { verticalSpace } from '../../../../core/helpers/spacing';
-import { appFileSystem } from '../../../../core/platform/file_system';
+import { appFileSystem } from '../../../../core/platform/app_platform';
 import { globalNavigatorKey } from '../../../../core/routing/app_navigator';
 import { Routes } from '../../../../core/routing/routes';
 import { AppColors } from '../../../../core/themes/app_colors';
@@ -90,31 +90,27 @@ function ListDropDown({
 /** The edit form's feedback: the loading indicator, then back to the profile or the error. */
 export function UpdateProfileListener({ cubit }: { cubit: ProfileCubit }) {
   const s = useS();
-  const indicator = useLoadingIndicator();
-  useCubitListener(
+  useActionFeedback(
     cubit,
-    (state) => {
+    (state: ProfileState) => {
       switch (state.kind) {
         case 'updateProfileLoading':
-          indicator.show();
-          break;
+          return { kind: 'loading' };
         case 'updateProfileSuccess':
-          indicator.close();
-          // Only this screen closes: never a page the user has gone on to.
-          if (globalNavigatorKey.currentState?.currentRoute?.name === Routes.updateProfileScreen)
-            Navigation.pop();
-          showAppSnackBar(AppColors.success, s.editSuccess);
-          break;
+          return { kind: 'success', text: s.editSuccess };
         case 'updateProfileError':
-          indicator.close();
-          showAppSnackBar(AppColors.error, state.error);
-          break;
+          return { kind: 'error', text: state.error };
+        default:
+          return null;
       }
     },
-    (_, current) =>
-      current.kind === 'updateProfileLoading' ||
-      current.kind === 'updateProfileSuccess' ||
-      current.kind === 'updateProfileError',
+    {
+      onSuccess: () => {
+        // Only this screen closes: never a page the user has gone on to.
+        if (globalNavigatorKey.currentState?.currentRoute?.name === Routes.updateProfileScreen)
+          Navigation.pop();
+      },
+    },
   );
   return null;
 }

@@ -1,10 +1,10 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { chatMembers } from '../../../../stand_in_server/data/store';
-import { channelSignature } from '../../../../stand_in_server/pusher';
-import { startStandInServer, type StandInServer } from '../../../../stand_in_server/server';
-import { setDebugSink } from '../../../core/helpers/debug_log';
+import { chatMembers } from '../../../stand_in_server/data/store';
+import { channelSignature } from '../../../stand_in_server/pusher';
+import { startStandInServer, type StandInServer } from '../../../stand_in_server/server';
+import { setDebugSink } from '../helpers/debug_log';
 import {
   NOT_INITIALIZED,
   PRODUCT_CHANNEL,

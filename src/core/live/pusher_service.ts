@@ -2,8 +2,8 @@
 // (private, authorized by our server) and the public new-products channel.
 import type PusherClient from 'pusher-js';
 import type { ChannelAuthorizationCallback, ChannelAuthorizationHandler, Options } from 'pusher-js';
-import { AppConfig } from '../../../core/constants/app_config';
-import { debugLog, rememberSecret, safeText } from '../../../core/helpers/debug_log';
+import { AppConfig } from '../constants/app_config';
+import { debugLog, rememberSecret, safeText } from '../helpers/debug_log';
 
 export type PusherEventData = Record<string, unknown>;
 /** Receives the whole "message.sent" object of the open chat. */
@@ -94,15 +94,8 @@ function authField(reply: Record<string, unknown>, name: string): string | null 
   return typeof value === 'string' ? value : null;
 }
 
+/** The app's live channels; the registry holds the run's one (see `LiveChannels`). */
 export class PusherService {
-  static #instance: PusherService | undefined;
-
-  /** The run's one service, on the build settings. */
-  static get instance(): PusherService {
-    PusherService.#instance ??= new PusherService(pusherSettingsFromConfig());
-    return PusherService.#instance;
-  }
-
   readonly #settings: PusherSettings;
   #pusher: PusherClient | null = null;
   #initialized = false;
