@@ -50,6 +50,7 @@ export function SliderProductDetails({
                 type="button"
                 className="product-slider__page"
                 data-testid="product-slider-page"
+                data-slide-index={index}
                 onClick={() => void Navigation.pushNamed(Routes.maximizeImage, [url, title])}
               >
                 <CachedNetworkImageWithFallback
