@@ -27,7 +27,11 @@ function measure(swiper: SwiperClass): void {
  * touched; each change, by hand or by itself, starts the count again. Measures the carousel
  * whenever it is shown again.
  */
-export function useTurningCarousel(swiper: SwiperClass | null, turns: boolean, speed: number): void {
+export function useTurningCarousel(
+  swiper: SwiperClass | null,
+  turns: boolean,
+  speed: number,
+): void {
   useEffect(() => {
     if (!swiper) return;
     let shown = false;
@@ -38,7 +42,9 @@ export function useTurningCarousel(swiper: SwiperClass | null, turns: boolean, s
       timer = undefined;
       if (turns && shown && !touched) {
         // With the loop on, the slide after the last is the first.
-        timer = setTimeout(() => swiper.slideNext(speed), CAROUSEL_PAGE_MS);
+        timer = setTimeout(() => {
+          if (!swiper.destroyed) swiper.slideNext(speed);
+        }, CAROUSEL_PAGE_MS);
       }
     };
     const onTouchStart = () => {
@@ -54,6 +60,8 @@ export function useTurningCarousel(swiper: SwiperClass | null, turns: boolean, s
     swiper.on('touchEnd', onTouchEnd);
     // A page below another route, or not yet laid out, has no width.
     const observer = new ResizeObserver(() => {
+      // The carousel goes before this effect's cleanup, and a last size report can come between.
+      if (swiper.destroyed) return;
       const nowShown = swiper.el.clientWidth > 0;
       if (nowShown === shown) return;
       shown = nowShown;
