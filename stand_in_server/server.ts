@@ -104,10 +104,7 @@ export class Router {
     this.add('DELETE', pattern, handler);
   }
 
-  match(
-    method: string,
-    path: string,
-  ): { route: Route<RequestContext>; params: Record<string, string> } | null {
+  match(method: string, path: string): { route: Route<RequestContext>; params: Record<string, string> } | null {
     let pathMatched = false;
     for (const route of this.routes) {
       const m = route.regex.exec(path);
@@ -155,8 +152,7 @@ export class StandInServer {
 
   constructor(options: StandInOptions = {}) {
     this.pusherKey = options.pusherKey ?? process.env.VITE_PUSHER_KEY ?? 'ondrel-local-key';
-    this.pusherSecret =
-      options.pusherSecret ?? process.env.STAND_IN_PUSHER_SECRET ?? 'ondrel-local-secret';
+    this.pusherSecret = options.pusherSecret ?? process.env.STAND_IN_PUSHER_SECRET ?? 'ondrel-local-secret';
     this.store = createStore();
     this.http = createServer((req, res) => {
       this.#handle(req, res).catch((error: unknown) => {
@@ -204,8 +200,7 @@ export class StandInServer {
 
   #findFault(method: string, path: string, pattern: string | undefined): Fault | undefined {
     const index = this.faults.findIndex(
-      (f) =>
-        (f.path === path || f.path === pattern) && (!f.method || f.method.toUpperCase() === method),
+      (f) => (f.path === path || f.path === pattern) && (!f.method || f.method.toUpperCase() === method),
     );
     if (index < 0) return undefined;
     const fault = this.faults[index];
@@ -229,8 +224,7 @@ export class StandInServer {
     const path = url.pathname;
     if (path.startsWith('/__control/')) return this.#control(req, res, method, path, url);
     if (path.startsWith('/storage/')) {
-      if (method !== 'GET' && method !== 'HEAD')
-        return sendJson(res, 405, { message: 'method not allowed' });
+      if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { message: 'method not allowed' });
       return servePicture(this, path.slice('/storage/'.length), res);
     }
 
@@ -249,12 +243,7 @@ export class StandInServer {
       contentType: req.headers['content-type'] ?? '',
       json: body.json,
       fields: body.fields,
-      files: body.files.map((f) => ({
-        field: f.field,
-        filename: f.filename,
-        size: f.data.length,
-        contentType: f.contentType,
-      })),
+      files: body.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length, contentType: f.contentType })),
       partOrder: body.partOrder,
     };
     this.log.push(entry);
@@ -274,9 +263,7 @@ export class StandInServer {
     }
     const authorization = req.headers.authorization;
     const bearer =
-      typeof authorization === 'string' && /^Bearer/i.test(authorization)
-        ? authorization.slice(6).trim()
-        : null;
+      typeof authorization === 'string' && /^Bearer/i.test(authorization) ? authorization.slice(6).trim() : null;
     const ctx: RequestContext = {
       req,
       res,
@@ -307,11 +294,7 @@ export class StandInServer {
     const status = fault.status ?? 500;
     entry.status = status;
     const text = fault.rawBody ?? (fault.body === undefined ? '' : JSON.stringify(fault.body));
-    const type =
-      fault.contentType ??
-      (fault.rawBody !== undefined
-        ? 'text/html; charset=utf-8'
-        : 'application/json; charset=utf-8');
+    const type = fault.contentType ?? (fault.rawBody !== undefined ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8');
     if (fault.stallMs) {
       res.writeHead(status, { 'content-type': type });
       const half = Math.floor(text.length / 2);
@@ -323,13 +306,7 @@ export class StandInServer {
     sendText(res, status, text, type);
   }
 
-  async #control(
-    req: IncomingMessage,
-    res: ServerResponse,
-    method: string,
-    path: string,
-    url: URL,
-  ): Promise<void> {
+  async #control(req: IncomingMessage, res: ServerResponse, method: string, path: string, url: URL): Promise<void> {
     const raw = await readRaw(req);
     const json = raw.length ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>) : {};
     switch (`${method} ${path}`) {
@@ -338,11 +315,7 @@ export class StandInServer {
         return sendJson(res, 200, { ok: true });
       case 'GET /__control/log': {
         const since = Number(url.searchParams.get('since') ?? 0);
-        return sendJson(
-          res,
-          200,
-          this.log.filter((e) => e.seq > since),
-        );
+        return sendJson(res, 200, this.log.filter((e) => e.seq > since));
       }
       case 'DELETE /__control/log':
         this.log = [];
@@ -362,14 +335,11 @@ export class StandInServer {
         return sendJson(res, 200, this.store.settings.app_version);
       case 'POST /__control/bulk-products':
         // A long catalogue for one run of a measurement; the next reset brings the seed back.
-        return sendJson(res, 200, {
-          added: addBulkProducts(this.store, Number(json.count ?? 0)).length,
-        });
+        return sendJson(res, 200, { added: addBulkProducts(this.store, Number(json.count ?? 0)).length });
       case 'POST /__control/bulk-chats':
         // A seller's long conversation list for one run of a measurement, until the next reset.
         return sendJson(res, 200, {
-          added: addBulkChats(this.store, Number(json.count ?? 0), String(json.seller ?? 'seller'))
-            .length,
+          added: addBulkChats(this.store, Number(json.count ?? 0), String(json.seller ?? 'seller')).length,
         });
       case 'POST /__control/long-messages': {
         // Text messages from the seller, as long as asked, at the end of each chat.
