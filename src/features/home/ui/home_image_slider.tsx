@@ -82,9 +82,7 @@ export const HomeImageSlider = memo(function HomeImageSlider({
                 height: h(6),
                 borderRadius: r(3),
                 background: active ? color(AppColors.primary) : 'rgba(158, 158, 158, 0.5)',
-                transition: AppConfig.animations
-                  ? 'width 300ms, background-color 300ms'
-                  : undefined,
+                transition: AppConfig.animations ? 'width 300ms, background-color 300ms' : undefined,
               }}
             />
           );
