@@ -21,36 +21,37 @@ interface Range {
 
 /** Rows drawn in flow before their height is known: enough for a first screen. */
 const MEASURED_ROWS = 8;
-/** How far past the visible rows, in screens, rows are drawn ahead in idle moments. */
-const AHEAD_SCREENS = 1.5;
-const BEHIND_SCREENS = 1;
+/** How far past the visible rows, in screens, rows are drawn ahead between frames. */
+const AHEAD_SCREENS = 1;
+const BEHIND_SCREENS = 0.5;
 /** Rows further than this, in screens, are taken away. */
-const KEEP_SCREENS = 2.5;
-/** About how much of the list, in pixels, one idle moment draws. */
+const KEEP_SCREENS = 1.5;
+/** About how much of the list, in pixels, one step draws. */
 const STEP_PX = 320;
-/** An idle moment shorter than this draws nothing: the next frame is near. */
-const IDLE_MARGIN_MS = 6;
 
 interface IdleDeadline {
   timeRemaining(): number;
-  readonly didTimeout: boolean;
 }
 type RequestIdle = (task: (deadline: IdleDeadline) => void, options: { timeout: number }) => number;
 
-function whenIdle(task: (deadline: IdleDeadline) => void): () => void {
+/**
+ * Runs `task` in an idle moment between frames, or after `timeout` ms at the latest: rows drawn
+ * there are laid out and painted with the next frame, a few at a time.
+ */
+function afterNextFrame(task: () => void): () => void {
   const idle = (globalThis as { requestIdleCallback?: RequestIdle }).requestIdleCallback;
   if (typeof idle === 'function') {
-    const id = idle.call(globalThis, task, { timeout: 500 });
+    const id = idle.call(globalThis, () => task(), { timeout: 200 });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(() => task({ timeRemaining: () => 50, didTimeout: true }), 16);
-  return () => clearTimeout(id);
+  const timer = setTimeout(task, 16);
+  return () => clearTimeout(timer);
 }
 
 /**
  * Rows of one height in a scrolling page, only those near the screen drawn. Each row keeps its
  * place while the list scrolls (rows are placed, not pushed by a spacer), so drawing more rows
- * moves none of the others; rows ahead are drawn a few at a time in the page's idle moments, so
+ * moves none of the others; rows ahead are drawn a few at a time between frames, so
  * a scroll's own frame has only the rows it shows to draw, and usually none.
  */
 export function WindowedRows<T>({
@@ -73,7 +74,7 @@ export function WindowedRows<T>({
   const heightRef = useRef(rowHeight);
   heightRef.current = rowHeight;
 
-  /** The rows on screen, and those the idle moments draw towards. */
+  /** The rows on screen, and those drawn ahead between frames. */
   const wanted = useCallback((): { shown: Range; target: Range; keep: Range } | null => {
     const element = box.current;
     const height = heightRef.current;
@@ -98,32 +99,25 @@ export function WindowedRows<T>({
 
   const cancelIdle = useRef<(() => void) | null>(null);
 
-  /** One idle moment's step from the drawn rows towards the target. */
-  const step = useCallback(
-    (deadline: IdleDeadline) => {
-      cancelIdle.current = null;
-      const want = wanted();
-      const height = heightRef.current;
-      if (!want || !height) return;
-      if (!deadline.didTimeout && deadline.timeRemaining() < IDLE_MARGIN_MS) {
-        cancelIdle.current = whenIdle(step);
-        return;
-      }
-      const current = rangeRef.current;
-      const rowsPerStep = Math.max(1, Math.round(STEP_PX / height));
-      let first = Math.max(current.first, want.keep.first);
-      let last = Math.min(current.last, want.keep.last);
-      if (last <= first) ({ first, last } = want.shown);
-      if (last < want.target.last) last = Math.min(want.target.last, last + rowsPerStep);
-      else if (first > want.target.first) first = Math.max(want.target.first, first - rowsPerStep);
-      if (first === current.first && last === current.last) return;
-      flushSync(() => setRange({ first, last }));
-      if (first > want.target.first || last < want.target.last) {
-        cancelIdle.current = whenIdle(step);
-      }
-    },
-    [wanted],
-  );
+  /** One step from the drawn rows towards those wanted. */
+  const step: () => void = useCallback(() => {
+    cancelIdle.current = null;
+    const want = wanted();
+    const height = heightRef.current;
+    if (!want || !height) return;
+    const current = rangeRef.current;
+    const rowsPerStep = Math.max(1, Math.round(STEP_PX / height));
+    let first = Math.max(current.first, want.keep.first);
+    let last = Math.min(current.last, want.keep.last);
+    if (last <= first) ({ first, last } = want.shown);
+    if (last < want.target.last) last = Math.min(want.target.last, last + rowsPerStep);
+    else if (first > want.target.first) first = Math.max(want.target.first, first - rowsPerStep);
+    if (first === current.first && last === current.last) return;
+    flushSync(() => setRange({ first, last }));
+    if (first > want.target.first || last < want.target.last) {
+      cancelIdle.current = afterNextFrame(step);
+    }
+  }, [wanted]);
 
   const follow = useCallback(() => {
     const want = wanted();
@@ -136,7 +130,7 @@ export function WindowedRows<T>({
       const next = last - first > want.keep.last - want.keep.first ? want.shown : { first, last };
       flushSync(() => setRange(next));
     }
-    cancelIdle.current ??= whenIdle(step);
+    cancelIdle.current ??= afterNextFrame(step);
   }, [wanted, step]);
 
   useEffect(() => {
@@ -151,7 +145,7 @@ export function WindowedRows<T>({
   // A new width draws the rows again, so that the height is measured anew.
   const [width, setWidth] = useState(0);
 
-  // The rows' height: measured on a drawn row after each change, before paint.
+  // The rows' height: measured on a drawn row at first and after a new width, before paint.
   useLayoutEffect(() => {
     const element = box.current?.querySelector<HTMLElement>(':scope > .windowed-rows__row');
     if (!element) return;
@@ -159,9 +153,9 @@ export function WindowedRows<T>({
     if (measured > 0 && (rowHeight === null || Math.abs(measured - rowHeight) > 0.5)) {
       setRowHeight(measured);
     }
-  }, [rowHeight, range.first, count, width]);
+  }, [rowHeight === null, count > 0, width]);
 
-  // A new page, a new height or a new width: the drawn rows are brought up to date when idle.
+  // A new page, a new height or a new width: the drawn rows are brought up to date.
   useEffect(() => {
     if (rowHeight === null) return;
     follow();
