@@ -23,9 +23,9 @@ interface Range {
 const MEASURED_ROWS = 8;
 /** How far past the visible rows, in screens, rows are drawn ahead between frames. */
 const AHEAD_SCREENS = 1;
-const BEHIND_SCREENS = 0.5;
+const BEHIND_SCREENS = 0.25;
 /** Rows further than this, in screens, are taken away. */
-const KEEP_SCREENS = 1.5;
+const KEEP_SCREENS = 1;
 /** About how much of the list, in pixels, one step draws. */
 const STEP_PX = 320;
 
