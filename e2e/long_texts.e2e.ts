@@ -1,5 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { addLongMessages, setLongProfileTexts } from '../stand_in_server/data/long_texts.ts';
+import {
+  addLongMessages,
+  setLongProductTexts,
+  setLongProfileTexts,
+} from '../stand_in_server/data/long_texts.ts';
 import { seedAccounts, seedChat, type SeedAccount } from '../stand_in_server/data/seed_accounts.ts';
 import { appLocale, S } from '../src/generated/l10n/l10n';
 import { test, expect, type AppHandle, type StandIn } from './support/fixtures.ts';
@@ -229,5 +233,92 @@ test.describe('long profile texts and conversation rows', () => {
     expect((await subtitle.textContent())!.length).toBeLessThanOrEqual(201);
     expect(long).toBeLessThan(DRAWN_WITHIN_MS);
     expect(long).toBeLessThan(short + 500);
+  });
+});
+
+test.describe('a product and its seller with very long texts', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  // The suit on the home grid, sold by a gold seller.
+  const PRODUCT_ID = 38;
+  const card = (page: Page) =>
+    page.locator(`[data-testid="product-card"][data-product-id="${PRODUCT_ID}"]`);
+  const sheet = (page: Page) => page.locator('ion-modal.product-sheet:not(.overlay-hidden)');
+  const textLength = (loc: Locator) => loc.evaluate((el) => el.textContent!.length);
+
+  test('200,000-character unbroken texts draw the home, the sellers and the sheet within a second, and "show more" shows the description', async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    const store = standIn.server.store;
+    const product = store.products.find((p) => p.id === PRODUCT_ID)!;
+    // The home's sellers: the gold ones.
+    const sellers = store.users.filter((u) => u.is_gold === 1).map((u) => u.id);
+    expect(sellers).toContain(product.owner_id);
+    setLongProductTexts(store, [PRODUCT_ID], { length: LONG, unbroken: true });
+    setLongProfileTexts(store, sellers, { length: LONG, unbroken: true });
+
+    await app.open(signedInAs(buyer));
+    await expect(page.getByTestId('home-sellers')).toBeVisible();
+    await page.getByTestId('tab-chats').click();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    const home = await tapUntilOnTop(
+      page,
+      page.getByTestId('tab-home'),
+      '[data-testid="home-sellers"] [data-testid="seller-card-name"]',
+      'اسم ',
+    );
+    note('home with long seller names', home);
+    expect(home).toBeLessThan(DRAWN_WITHIN_MS);
+    // One line each, bounded before layout.
+    await card(page).scrollIntoViewIfNeeded();
+    expect(await textLength(card(page).getByTestId('product-card-title'))).toBeLessThanOrEqual(201);
+
+    const drawn = await tapUntilOnTop(
+      page,
+      card(page),
+      '[data-testid="product-description"]',
+      'وصف ',
+    );
+    note('product sheet with a long description and seller', drawn);
+    expect(drawn).toBeLessThan(DRAWN_WITHIN_MS);
+    const shown = sheet(page);
+    const description = shown.getByTestId('product-description');
+    expect(await textLength(shown.getByTestId('seller-name'))).toBeLessThanOrEqual(201);
+    const collapsed = await textLength(description);
+    expect(collapsed).toBeLessThan(1_000);
+
+    const toggle = shown.getByTestId('product-description-toggle');
+    await expect(toggle).toHaveText(s.showMore);
+    await toggle.scrollIntoViewIfNeeded();
+    await expect.poll(() => onTop(toggle)).toBe(true);
+    const expanded = await tapUntilOnTop(
+      page,
+      toggle,
+      '[data-testid="product-description"][data-expanded="true"]',
+      'وصف ',
+    );
+    note('the whole description', expanded);
+    expect(expanded).toBeLessThan(DRAWN_WITHIN_MS);
+    await expect(toggle).toHaveText(s.showLess);
+    // All of it, the breaks put in for layout aside.
+    expect(await description.evaluate((el) => el.textContent!.replace(/\u200b/g, '').length)).toBe(
+      LONG + ' '.length + s.showLess.length,
+    );
+
+    await app.back();
+    await expect(sheet(page)).toHaveCount(0);
+    const title = page.getByTestId('recommendations-title');
+    await title.scrollIntoViewIfNeeded();
+    await expect.poll(() => onTop(title)).toBe(true);
+    const all = await tapUntilOnTop(
+      page,
+      title,
+      '[data-route="/recommendedUsersScreen"] [data-testid="seller-card-name"]',
+      'اسم ',
+    );
+    note('all sellers with long names', all);
+    expect(all).toBeLessThan(DRAWN_WITHIN_MS);
   });
 });

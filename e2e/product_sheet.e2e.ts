@@ -446,6 +446,78 @@ test.describe('product sheet', () => {
   });
 });
 
+const PAGE_MS = 4000;
+
+/** The index of the picture on top at the carousel's centre, or null when none is there. */
+const pictureAtCentre = (page: Page) =>
+  sheet(page)
+    .getByTestId('product-slider')
+    .evaluate((slider) => {
+      const carousel = slider.querySelector('.product-slider__carousel')!;
+      const r = carousel.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const page = hit?.closest('[data-testid="product-slider-page"]');
+      const index = page?.getAttribute('data-slide-index');
+      return index === null || index === undefined ? null : Number(index);
+    });
+
+/** Lets `turns` pages of the carousel pass, noting the picture at the centre after each. */
+async function picturesOverPages(page: Page, turns: number): Promise<(number | null)[]> {
+  const seen: (number | null)[] = [];
+  for (let i = 0; i < turns; i++) {
+    await page.clock.runFor(PAGE_MS);
+    seen.push(await pictureAtCentre(page));
+  }
+  return seen;
+}
+
+test.describe("product sheet's picture carousel", () => {
+  const covers = [
+    {
+      by: "the seller's profile",
+      open: (shown: Locator) => shown.getByTestId('seller-card').click(),
+      route: '/profileScreenOfAnyUser',
+    },
+    {
+      by: 'the full-screen picture',
+      // The picture on show, the second by then.
+      open: (shown: Locator) =>
+        shown.locator('[data-testid="product-slider-page"][data-slide-index="1"]').click(),
+      route: '/maximizeImage',
+    },
+  ];
+  for (const cover of covers) {
+    test(`covered by ${cover.by} and shown again, a picture is on top and they turn on from the last to the first`, async ({
+      page,
+      app,
+    }) => {
+      await page.clock.install();
+      await app.open(signedIn());
+      const shown = await openFromHome(page, SUIT.id);
+      await expect(shown.getByTestId('product-slider-indicator')).toHaveCount(3);
+      await expect.poll(() => pictureAtCentre(page)).toBe(0);
+      expect(await picturesOverPages(page, 1)).toEqual([1]);
+
+      await cover.open(shown);
+      const above = page.locator(`[data-route="${cover.route}"]`);
+      await expect(above).toBeVisible();
+      await expect(sheet(page)).toHaveCount(0);
+      // Hidden below the page above it, the carousel does not turn.
+      await page.clock.runFor(3 * PAGE_MS);
+      await app.back();
+      await expect(above).toHaveCount(0);
+      await expect(sheet(page).getByTestId('product-slider')).toBeVisible();
+
+      await expect.poll(() => pictureAtCentre(page)).toBe(1);
+      expect(await picturesOverPages(page, 4)).toEqual([2, 0, 1, 2]);
+      const dots = sheet(page).getByTestId('product-slider-indicator');
+      expect(
+        await dots.evaluateAll((all) => all.findIndex((dot) => dot.dataset.active === 'true')),
+      ).toBe(2);
+    });
+  }
+});
+
 /** A point inside the element once it is on screen and has stopped moving, for a real tap. */
 async function tapPoint(element: Locator): Promise<{ x: number; y: number }> {
   await element.scrollIntoViewIfNeeded();

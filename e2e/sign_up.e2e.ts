@@ -206,20 +206,33 @@ test('a quick second pick of shop pictures wins over a first one still being com
     await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
     await (await chooser).setFiles(files);
   };
-  // Three camera-sized photos take a while to compress; one small photo picked right after
-  // is ready long before them.
-  await tapBox([largePhoto('big-1.png'), largePhoto('big-2.png'), largePhoto('big-3.png')]);
+  // The first pick starts with a HEIC picture, whose converter is held on its way: the whole
+  // pick waits on it while a second pick of one small photo is made and compressed.
+  let releaseConverter: () => void = () => {};
+  const converterHeld = new Promise<void>((resolve) => (releaseConverter = resolve));
+  let converterAsked = false;
+  await page.route(/heic-to[^/]*\.js$/, async (request) => {
+    converterAsked = true;
+    await converterHeld;
+    await request.continue();
+  });
+  await tapBox([
+    { name: 'big-1.heic', mimeType: 'image/heic', buffer: Buffer.from('FAKEHEIC 4000x3000') },
+    largePhoto('big-2.png'),
+    largePhoto('big-3.png'),
+  ]);
+  await expect.poll(() => converterAsked).toBe(true);
   await page.waitForTimeout(150); // the pace of the taps is the subject here
   await tapBox(photos(1, 'shop'));
 
-  // Both picks have been compressed: four pictures.
   const compressed = () => app.consoleLines.filter((l) => l.startsWith('✅ Compressed size: '));
-  await expect.poll(() => compressed().length, { timeout: 20_000 }).toBe(4);
+  await expect.poll(() => compressed().length).toBe(1);
+  await expect(shops.getByTestId('choose-images-thumb')).toHaveCount(1);
+  // Now the first pick goes on: its HEIC cannot be read, its two photos are compressed.
+  releaseConverter();
+  await expect.poll(() => compressed().length, { timeout: 20_000 }).toBe(3);
   const started = app.consoleLines.filter((l) => l.startsWith('📂 File: '));
-  // The small photo was compressed while the first pick was still under way.
-  expect(started.indexOf('📂 File: shop-1.png')).toBeLessThan(
-    started.indexOf('📂 File: big-3.png'),
-  );
+  expect(started).toEqual(['📂 File: shop-1.png', '📂 File: big-2.png', '📂 File: big-3.png']);
 
   await expect(shops.getByTestId('choose-images-thumb')).toHaveCount(1);
   await expect(box).toHaveText('تم اختيار 1 صورة');

@@ -273,4 +273,19 @@ describe('long texts for measuring', () => {
     server.reset();
     expect((await profile()).first_name).toBe(seller.firstName);
   });
+
+  it('gives a product a long title and description, until the next reset', async () => {
+    const product = server.store.products[0];
+    const { title } = product;
+    expect(
+      await control('long-product', { product_ids: [product.id], length: 5000, unbroken: true }),
+    ).toEqual({ changed: 1 });
+    const details = async () =>
+      (await api('GET', `/api/products/${product.id}`, { token: buyer.token })).body.data;
+    const long = await details();
+    expect([long.title.length, long.description.length]).toEqual([5000, 5000]);
+    expect(long.description.includes(' ', 'وصف '.length)).toBe(false);
+    server.reset();
+    expect((await details()).title).toBe(title);
+  });
 });

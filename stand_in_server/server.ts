@@ -15,7 +15,12 @@ import {
 import { createStore, type Store } from './data/store.ts';
 import { addBulkChats } from './data/bulk_chats.ts';
 import { addBulkProducts } from './data/bulk_products.ts';
-import { addLongMessages, setLongProfileTexts, type LongTextShape } from './data/long_texts.ts';
+import {
+  addLongMessages,
+  setLongProductTexts,
+  setLongProfileTexts,
+  type LongTextShape,
+} from './data/long_texts.ts';
 import { registerRoutes } from './routes/index.ts';
 import { servePicture } from './storage.ts';
 import { attachPusher, type PusherHub } from './pusher.ts';
@@ -346,6 +351,12 @@ export class StandInServer {
         // Names, shop name and about text as long as asked, for each user.
         const ids = (json.user_ids as number[] | undefined) ?? [];
         const changed = setLongProfileTexts(this.store, ids, longShape(json));
+        return sendJson(res, 200, { changed });
+      }
+      case 'POST /__control/long-product': {
+        // Title and description as long as asked, for each product.
+        const ids = (json.product_ids as number[] | undefined) ?? [];
+        const changed = setLongProductTexts(this.store, ids, longShape(json));
         return sendJson(res, 200, { changed });
       }
       case 'GET /__control/otps':

@@ -11,7 +11,10 @@ export function servePicture(server: StandInServer, relative: string, res: Serve
   if (path.includes('..') || path === '') return sendJson(res, 404, { message: 'not found' });
   const uploaded = server.store.uploads?.[path];
   if (uploaded) {
-    res.writeHead(200, { 'content-type': uploaded.contentType || 'application/octet-stream', 'cache-control': 'max-age=3600' });
+    res.writeHead(200, {
+      'content-type': uploaded.contentType || 'application/octet-stream',
+      'cache-control': 'max-age=3600',
+    });
     res.end(uploaded.data);
     return;
   }
@@ -46,18 +49,26 @@ function picturePng(colour: string, hash: number): Buffer {
       rows[at + 2] = light ? (b! + 255) >> 1 : b!;
     }
   }
+  const png = encodeRgbPng(width, height, rows);
+  pictures.set(key, png);
+  return png;
+}
+
+/**
+ * An 8-bit RGB PNG of `width` by `height` from its raw rows (each a filter byte, then the
+ * pixels); `level` is the deflate level.
+ */
+export function encodeRgbPng(width: number, height: number, rows: Buffer, level?: number): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
-  const png = Buffer.concat([
+  return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IDAT', deflateSync(rows, level === undefined ? {} : { level })),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
-  pictures.set(key, png);
-  return png;
 }
 
 function pngChunk(type: string, data: Buffer): Buffer {

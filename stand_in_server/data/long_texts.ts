@@ -68,3 +68,19 @@ export function setLongProfileTexts(
   }
   return changed;
 }
+
+/** Gives each product a long title and description of the given shape. */
+export function setLongProductTexts(
+  store: Store,
+  productIds: readonly number[],
+  shape: LongTextShape,
+): number {
+  let changed = 0;
+  for (const product of store.products) {
+    if (!productIds.includes(product.id)) continue;
+    product.title = longText(shape, 'عنوان ');
+    product.description = longText(shape, 'وصف ');
+    changed += 1;
+  }
+  return changed;
+}

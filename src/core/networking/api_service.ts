@@ -64,13 +64,10 @@ import {
   type LoginRequestBody,
 } from '../../features/sign_in/data/models/login_request_body';
 import type { LoginResponse } from '../../features/sign_in/data/models/login_response';
-import type { GovernoratesResponse } from '../../features/sing_up/data/models/governorates_response';
-import {
-  JopIdResponseSchema,
-  type JopIdResponse,
-} from '../../features/sing_up/data/models/jop_id_response';
 import type { SignupResponse } from '../../features/sing_up/data/models/signup_response';
 import { readReply } from './json_fields';
+import type { GovernoratesResponse } from './models/governorates_response';
+import { JopIdResponseSchema, type JopIdResponse } from './models/jop_id_response';
 import { pathSegment as seg } from './path_segment';
 
 // The readers of the replies the home page asks for are built with the app. Every other reader
@@ -139,9 +136,7 @@ const later = {
   LoginResponseSchema: () =>
     import('../../features/sign_in/data/models/login_response').then((m) => m.LoginResponseSchema),
   GovernoratesResponseSchema: () =>
-    import('../../features/sing_up/data/models/governorates_response').then(
-      (m) => m.GovernoratesResponseSchema,
-    ),
+    import('./models/governorates_response').then((m) => m.GovernoratesResponseSchema),
   SignupResponseSchema: () =>
     import('../../features/sing_up/data/models/signup_response').then(
       (m) => m.SignupResponseSchema,

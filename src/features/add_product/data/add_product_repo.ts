@@ -1,7 +1,7 @@
 import type { ApiResult } from '../../../core/networking/api_result';
 import type { ApiService } from '../../../core/networking/api_service';
+import type { GovernoratesResponse } from '../../../core/networking/models/governorates_response';
 import { callApi } from '../../../core/networking/repository_call';
-import type { GovernoratesResponse } from '../../sing_up/data/models/governorates_response';
 import {
   addProductRequestBodyToFormData,
   type AddProductRequestBody,

@@ -3,7 +3,7 @@ import { FormKey } from '../../../core/common_widgets/form';
 import { TextEditingController } from '../../../core/common_widgets/text_controller';
 import { type FileSystem, type LocalFile } from '../../../core/platform/file_system';
 import { appFileSystem } from '../../../core/platform/app_platform';
-import type { DataGovernorates } from '../../sing_up/data/models/governorates_response';
+import type { DataGovernorates } from '../../../core/networking/models/governorates_response';
 import type { AddProductRepo } from '../data/add_product_repo';
 import type { DataCategoryId } from '../data/models/category_id_response';
 import type { DataSubCategory } from '../data/models/sub_category_response';

@@ -1,7 +1,7 @@
 import { frozenStates } from '../../../core/bloc/frozen_state';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
+import type { DataGovernorates } from '../../../core/networking/models/governorates_response';
 import type { LocalFile } from '../../../core/platform/file_system';
-import type { DataGovernorates } from '../../sing_up/data/models/governorates_response';
 import type { AddProductResponse } from '../data/models/add_product_response';
 import type { DataCategoryId } from '../data/models/category_id_response';
 import type { DataSubCategory } from '../data/models/sub_category_response';

@@ -43,7 +43,7 @@ export async function prepareTabShell(waitMs = FIRST_FRAME_DATA_WAIT_MS): Promis
   await Promise.all([
     shell.preload().catch(() => undefined),
     // A pull that comes before the refresher's code is on the page is a plain scroll, lost.
-    import('../../home/ui/refreshable_content')
+    import('../../../core/common_widgets/refreshable_content')
       .then((m) => m.defineRefresher())
       .catch(() => undefined),
     Promise.race([sections.catch(() => undefined), waited]),

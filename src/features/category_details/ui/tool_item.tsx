@@ -3,6 +3,7 @@ import {
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
 import { LoginToViewPriceButton } from '../../../core/common_widgets/login_to_view_price_button';
+import { boundLine } from '../../../core/helpers/long_text';
 import { appSession } from '../../../core/session/session_service';
 import { assetUrl } from '../../../core/themes/app_assets';
 import { h, r, sp, w } from '../../../core/themes/scale';
@@ -46,7 +47,7 @@ export function ToolItem({ product }: { product: CategoryDetailsData }) {
           data-testid="tool-item-title"
           style={{ fontSize: sp(14), fontWeight: 600 }}
         >
-          {product.title ?? ''}
+          {boundLine(product.title ?? '')}
         </span>
         <div aria-hidden="true" style={{ height: h(4) }} />
         <span data-testid="tool-item-governorate" style={{ fontSize: sp(14), color: '#717171' }}>

@@ -6,6 +6,8 @@ import {
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
 import { EmptyListView, ListSpinner } from '../../../core/common_widgets/paged_list_views';
 import { WindowedRows } from '../../../core/common_widgets/windowed_rows';
+import { ListTileRedacted } from '../../../core/common_widgets/redacted';
+import { RefreshableContent } from '../../../core/common_widgets/refreshable_content';
 import { SignToContinue } from '../../../core/common_widgets/sign_to_continue';
 import { TopAppBar } from '../../../core/common_widgets/top_app_bar';
 import { boundLine } from '../../../core/helpers/long_text';
@@ -17,8 +19,6 @@ import { AppColors, color } from '../../../core/themes/app_colors';
 import { AppIcon } from '../../../core/themes/app_icons';
 import { AppTextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
-import { ListTileRedacted } from '../../home/ui/redacted';
-import { RefreshableContent } from '../../home/ui/refreshable_content';
 import type { ChatModel } from '../data/models/user_chat_data_model';
 import { testModelFromChat } from '../data/test_model';
 import { chatDetailsCode } from './chat_details_code';

@@ -3,6 +3,7 @@ import { useCubitState } from '../../../core/bloc/use_cubit';
 import { AppTextFormField } from '../../../core/common_widgets/app_text_form_field';
 import { NavbarComponent } from '../../../core/common_widgets/navbar_component';
 import { EmptyListView } from '../../../core/common_widgets/paged_list_views';
+import { RefreshableContent } from '../../../core/common_widgets/refreshable_content';
 import { dismissKeyboardOnTap } from '../../../core/helpers/dismiss_keyboard';
 import { Navigation } from '../../../core/helpers/navigation';
 import { AppColors, color } from '../../../core/themes/app_colors';
@@ -17,7 +18,6 @@ import {
 } from '../logic/home_state';
 import { SearchIcon } from './home_icons';
 import { ProductGridList, ProductGridRedacted } from './paged_lists';
-import { RefreshableContent } from './refreshable_content';
 import './list_screens.css';
 
 export const NO_PRODUCTS_YET = 'لا يوجد منتجات حتي الان';

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import { NavbarComponent } from '../../../core/common_widgets/navbar_component';
 import { EmptyListView } from '../../../core/common_widgets/paged_list_views';
+import { RefreshableContent } from '../../../core/common_widgets/refreshable_content';
 import { dismissKeyboardOnTap } from '../../../core/helpers/dismiss_keyboard';
 import { Navigation } from '../../../core/helpers/navigation';
 import { h, w } from '../../../core/themes/scale';
@@ -15,7 +16,6 @@ import {
 } from '../logic/home_state';
 import { ListSearchField } from './all_products_screen';
 import { SellerList, SellerListRedacted } from './paged_lists';
-import { RefreshableContent } from './refreshable_content';
 import './list_screens.css';
 
 export const NO_SELLER_BY_THAT_NAME = 'لا يوجد شخص بهذا الاسم';

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -7,6 +7,7 @@ import {
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
 import { AppConfig } from '../../../core/constants/app_config';
+import { carouselSpeed, useTurningCarousel } from '../../../core/common_widgets/turning_carousel';
 import { navigateToUrl } from '../../../core/helpers/navigate_to_url';
 import { verticalSpace } from '../../../core/helpers/spacing';
 import { AppColors, color } from '../../../core/themes/app_colors';
@@ -18,72 +19,7 @@ export function openSlide(slide: SliderDataModel): void {
   if (slide.link) void navigateToUrl(slide.link);
 }
 
-const PAGE_MS = 4000;
-const CHANGE_MS = 800;
 const HEIGHT = 160;
-
-/**
- * Takes the carousel's measure again: its width, the page's direction and the place of the slide
- * on show. A carousel made before its page was laid out reads no direction (it would then turn
- * its slides off the screen), and a change that was under way when its page was hidden never
- * ends, which stops a looping carousel from turning again.
- */
-function measure(swiper: SwiperClass): void {
-  swiper.changeLanguageDirection(getComputedStyle(swiper.el).direction === 'ltr' ? 'ltr' : 'rtl');
-  swiper.update();
-  swiper.transitionEnd(false);
-  swiper.slideToLoop(swiper.realIndex, 0, false);
-}
-
-/**
- * Turns the carousel to its next slide every `PAGE_MS` while it is shown and not touched;
- * each change, by hand or by itself, starts the count again. Measures the carousel whenever it
- * is shown again.
- */
-function useTurning(swiper: SwiperClass | null, turns: boolean, speed: number): void {
-  useEffect(() => {
-    if (!swiper) return;
-    let shown = false;
-    let touched = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const schedule = () => {
-      clearTimeout(timer);
-      timer = undefined;
-      if (turns && shown && !touched) {
-        // With the loop on, the slide after the last is the first.
-        timer = setTimeout(() => swiper.slideNext(speed), PAGE_MS);
-      }
-    };
-    const onTouchStart = () => {
-      touched = true;
-      schedule();
-    };
-    const onTouchEnd = () => {
-      touched = false;
-      schedule();
-    };
-    swiper.on('slideChange', schedule);
-    swiper.on('touchStart', onTouchStart);
-    swiper.on('touchEnd', onTouchEnd);
-    // A page below another route, or not yet laid out, has no width.
-    const observer = new ResizeObserver(() => {
-      const nowShown = swiper.el.clientWidth > 0;
-      if (nowShown === shown) return;
-      shown = nowShown;
-      if (shown) measure(swiper);
-      schedule();
-    });
-    observer.observe(swiper.el);
-    return () => {
-      observer.disconnect();
-      clearTimeout(timer);
-      if (swiper.destroyed) return;
-      swiper.off('slideChange', schedule);
-      swiper.off('touchStart', onTouchStart);
-      swiper.off('touchEnd', onTouchEnd);
-    };
-  }, [swiper, turns, speed]);
-}
 
 /**
  * The home slides, one a page, turning by themselves; a tap opens the slide's link.
@@ -96,10 +32,10 @@ export const HomeImageSlider = memo(function HomeImageSlider({
 }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
-  const speed = AppConfig.animations ? CHANGE_MS : 0;
+  const speed = carouselSpeed();
   // One slide has nowhere to turn to; the loop needs two.
   const turns = list.length > 1;
-  useTurning(swiper, turns, speed);
+  useTurningCarousel(swiper, turns, speed);
   if (list.length === 0) return null;
   return (
     <div className="home-slider" data-testid="home-slider">

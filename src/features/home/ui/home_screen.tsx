@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { RefreshableContent } from '../../../core/common_widgets/refreshable_content';
 import { TopAppBar } from '../../../core/common_widgets/top_app_bar';
 import { dismissKeyboardOnTap } from '../../../core/helpers/dismiss_keyboard';
 import { loadWhenIdle } from '../../../core/helpers/when_idle';
@@ -19,7 +20,6 @@ import {
   RecommendUsersBuilder,
 } from './home_sections';
 import { afterFirstScreen, FIRST_SCREEN_WAIT_MS, firstScreenDrawn } from './after_first_screen';
-import { RefreshableContent } from './refreshable_content';
 import { SearchBarComponent } from './search_bar_component';
 import { UpdateBlocListener } from './update_bloc_listener';
 import './home_screen.css';

@@ -28,9 +28,9 @@ import {
   type HomeState,
 } from '../logic/home_state';
 import { HomeCategoryList } from './home_category_list';
+import { HomeCategoryRedacted, HomeRecommenderRedacted, HomeSliderRedacted } from './home_redacted';
 import { ProductCard } from './product_card';
 import { RecommendUsersSliverList } from './recommend_users';
-import { HomeCategoryRedacted, HomeRecommenderRedacted, HomeSliderRedacted } from './redacted';
 import { SectionTitleWithArrow } from './section_title_with_arrow';
 import { afterFirstScreen, firstScreenDrawn } from './after_first_screen';
 

@@ -3,12 +3,13 @@ import { Virtuoso } from 'react-virtuoso';
 import type { PagedListView } from '../../../core/bloc/paged_list';
 import { NextPageCell } from '../../../core/common_widgets/paged_list_views';
 import { WindowedRows } from '../../../core/common_widgets/windowed_rows';
+import { ListTileRedacted } from '../../../core/common_widgets/redacted';
 import { h, w } from '../../../core/themes/scale';
 import type { ProductData } from '../data/models/product_home_model';
 import type { RecommendedData } from '../data/models/recommended_home_model';
+import { ProductRedacted } from './home_redacted';
 import { ProductCard } from './product_card';
 import { RecommendUserCard } from './recommend_users';
-import { ListTileRedacted, ProductRedacted } from './redacted';
 
 const NEXT_PAGE = 'next-page' as const;
 

@@ -2,6 +2,7 @@ import {
   CachedNetworkImageWithFallback,
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
+import { boundLine } from '../../../core/helpers/long_text';
 import { appSession } from '../../../core/session/session_service';
 import { h, r, w } from '../../../core/themes/scale';
 import { TextStyles } from '../../../core/themes/text_styles';
@@ -39,7 +40,7 @@ export function ProductCard({ product }: { product: ProductData }) {
         data-testid="product-card-title"
         style={{ ...TextStyles.font14DarkColorSemiBold, padding: `${h(8)} ${w(8)} 0` }}
       >
-        {product.title ?? ''}
+        {boundLine(product.title ?? '')}
       </span>
       {appSession.isGuest ? null : (
         <span

@@ -3,6 +3,7 @@ import {
   CachedNetworkImageWithFallback,
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
+import { boundLine } from '../../../core/helpers/long_text';
 import { Navigation } from '../../../core/helpers/navigation';
 import { UserBadgeHelper } from '../../../core/helpers/user_badge_helper';
 import { Routes } from '../../../core/routing/routes';
@@ -32,7 +33,7 @@ export function openProfileOf(user: RecommendedData): void {
 
 /** A seller in a list: avatar, name with badge, and the shop with a star when verified. */
 export function RecommendUserCard({ user }: { user: RecommendedData }) {
-  const name = [user.firstName ?? '', user.lastName ?? ''].join(' ');
+  const name = boundLine([user.firstName ?? '', user.lastName ?? ''].join(' '));
   return (
     <button
       type="button"
@@ -63,7 +64,7 @@ export function RecommendUserCard({ user }: { user: RecommendedData }) {
             <AppIcon icon="star" size={sp(16)} color={AppColors.primary} testId="seller-verified" />
           ) : null}
           <span className="seller-card__shop" style={TextStyles.font12LighterGrayRegular}>
-            {user.profile?.shopName ?? ''}
+            {boundLine(user.profile?.shopName ?? '')}
           </span>
         </span>
       </span>

@@ -1,5 +1,6 @@
 import { useState, type KeyboardEvent } from 'react';
 import { useS } from '../../../generated/l10n/l10n';
+import { layoutPieces } from '../../../core/helpers/long_text';
 import { AppColors, color } from '../../../core/themes/app_colors';
 import { AppTextStyles } from '../../../core/themes/text_styles';
 import { splitDescription } from './split_description';
@@ -24,7 +25,8 @@ export function ExpandableDescription({ description }: { description: string }) 
       data-expanded={isExpanded}
       style={{ ...AppTextStyles.font(14), lineHeight: 1.0 }}
     >
-      {isExpanded ? `${description} ` : `${firstPart}... `}
+      {layoutPieces(isExpanded ? description : firstPart)}
+      {isExpanded ? ' ' : '... '}
       <span
         className="expandable-description__link"
         role="button"

@@ -344,6 +344,14 @@ describe('splitDescription', () => {
   ])('%j collapses to %j', (description, firstPart) => {
     expect(splitDescription(description)).toBe(firstPart);
   });
+
+  it.each([
+    ['one unbroken word', 'نص'.repeat(100_000), 'نص'.repeat(350)],
+    ['long words', `${'ب'.repeat(400)} `.repeat(6), `${'ب'.repeat(400)} ${'ب'.repeat(299)}`],
+    ['many lines in a word', 'سطر\n'.repeat(1_000), 'سطر\n'.repeat(19) + 'سطر'],
+  ])('a description of %s collapses to a bounded first part', (_, description, firstPart) => {
+    expect(splitDescription(description)).toBe(firstPart);
+  });
 });
 
 describe('the profile the seller card opens', () => {

@@ -7,6 +7,7 @@ import { appSession } from '../../../core/session/session_service';
 import { DateTimeFormatter } from '../../../core/helpers/date_time_formatter';
 import { debugLog } from '../../../core/helpers/debug_log';
 import { horizontalSpace, verticalSpace } from '../../../core/helpers/spacing';
+import { boundLine } from '../../../core/helpers/long_text';
 import { AppColors } from '../../../core/themes/app_colors';
 import { w } from '../../../core/themes/scale';
 import { AppTextStyles, TextStyles } from '../../../core/themes/text_styles';
@@ -95,7 +96,8 @@ function ProductContent({ product }: { product: Partial<ProductDataDetails> }) {
   const guest = appSession.isGuest;
   const sold = product.isSoldOut === SOLD;
   const images = carouselImages(product);
-  const title = product.title ?? '';
+  // Shown on two lines at most, here and above the full-screen picture.
+  const title = boundLine(product.title ?? '');
 
   const onChat = () => {
     if (appSession.isGuest) {

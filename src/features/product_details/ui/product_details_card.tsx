@@ -1,3 +1,4 @@
+import { boundLine } from '../../../core/helpers/long_text';
 import { appSession } from '../../../core/session/session_service';
 import {
   CachedNetworkImageWithFallback,
@@ -40,7 +41,7 @@ export function ProductDetailsCard({
         className="seller-product-card__title"
         style={{ ...AppTextStyles.font(14, AppColors.black, 600), padding: `0 ${w(8)}` }}
       >
-        {product.title ?? ''}
+        {boundLine(product.title ?? '')}
       </span>
       {appSession.isGuest ? null : (
         <span

@@ -2,6 +2,7 @@ import {
   CachedNetworkImageWithFallback,
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
+import { boundLine } from '../../../core/helpers/long_text';
 import { Navigation } from '../../../core/helpers/navigation';
 import { horizontalSpace } from '../../../core/helpers/spacing';
 import { UserBadgeHelper } from '../../../core/helpers/user_badge_helper';
@@ -36,7 +37,7 @@ export function ProductDetailsRecommender({ owner }: { owner: Owner | null | und
   const open = argument
     ? () => void Navigation.pushNamed(Routes.profileScreenOfAnyUser, argument)
     : undefined;
-  const name = `${owner?.firstName ?? ''} ${owner?.lastName ?? ''}`;
+  const name = boundLine(`${owner?.firstName ?? ''} ${owner?.lastName ?? ''}`);
   return (
     <div
       className="seller-card"
@@ -79,7 +80,7 @@ export function ProductDetailsRecommender({ owner }: { owner: Owner | null | und
           data-testid="seller-shop"
           style={TextStyles.font12lightGray}
         >
-          {profile?.shopName ?? ''}
+          {boundLine(profile?.shopName ?? '')}
         </span>
       </div>
     </div>

@@ -1,12 +1,13 @@
 import { useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper/types';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { AppConfig } from '../../../core/constants/app_config';
 import {
   CachedNetworkImageWithFallback,
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
+import { carouselSpeed, useTurningCarousel } from '../../../core/common_widgets/turning_carousel';
 import { Navigation } from '../../../core/helpers/navigation';
 import { verticalSpace } from '../../../core/helpers/spacing';
 import { Routes } from '../../../core/routing/routes';
@@ -14,8 +15,6 @@ import { AppColors, color } from '../../../core/themes/app_colors';
 import { h, r, w } from '../../../core/themes/scale';
 import type { ImagesData } from '../../home/data/models/product_home_model';
 
-const PAGE_MS = 4000;
-const CHANGE_MS = 800;
 const CAROUSEL_HEIGHT = 190;
 
 /** The product's pictures, one a page, turning by themselves; a tap shows one full screen. */
@@ -27,19 +26,21 @@ export function SliderProductDetails({
   title: string;
 }) {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const animated = AppConfig.animations;
-  // A single picture has nowhere to turn to.
+  const speed = carouselSpeed();
+  // A single picture has nowhere to turn to; the loop needs two.
   const turns = images.length > 1;
+  useTurningCarousel(swiper, turns, speed);
   return (
     <div className="product-slider" data-testid="product-slider">
       <Swiper
         className="product-slider__carousel"
         style={{ height: h(CAROUSEL_HEIGHT) }}
-        modules={[Autoplay]}
         slidesPerView={1}
         loop={turns}
-        speed={animated ? CHANGE_MS : 0}
-        autoplay={animated && turns ? { delay: PAGE_MS, disableOnInteraction: false } : false}
+        speed={speed}
+        onSwiper={setSwiper}
         onSlideChange={(swiper) => setCurrentIndex(swiper.realIndex)}
       >
         {images.map((image, index) => {
@@ -50,6 +51,7 @@ export function SliderProductDetails({
                 type="button"
                 className="product-slider__page"
                 data-testid="product-slider-page"
+                data-slide-index={index}
                 onClick={() => void Navigation.pushNamed(Routes.maximizeImage, [url, title])}
               >
                 <CachedNetworkImageWithFallback

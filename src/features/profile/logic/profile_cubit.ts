@@ -10,8 +10,8 @@ import { appSession } from '../../../core/session/session_service';
 import type {
   DataGovernorates,
   GovernoratesResponse,
-} from '../../sing_up/data/models/governorates_response';
-import type { DataJopId, JopIdResponse } from '../../sing_up/data/models/jop_id_response';
+} from '../../../core/networking/models/governorates_response';
+import type { DataJopId, JopIdResponse } from '../../../core/networking/models/jop_id_response';
 import type { UserProfileDataModel } from '../data/models/user_profile_data_model';
 import type { ProfileRepos } from '../data/profile_repos';
 import { ProfileState } from './profile_state';

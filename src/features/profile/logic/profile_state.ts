@@ -1,6 +1,6 @@
 import { frozenStates } from '../../../core/bloc/frozen_state';
-import type { GovernoratesResponse } from '../../sing_up/data/models/governorates_response';
-import type { JopIdResponse } from '../../sing_up/data/models/jop_id_response';
+import type { GovernoratesResponse } from '../../../core/networking/models/governorates_response';
+import type { JopIdResponse } from '../../../core/networking/models/jop_id_response';
 import type { UserProfileDataModel } from '../data/models/user_profile_data_model';
 
 // A profile load names whose profile it is (0: the signed-in user), so the own profile tab and

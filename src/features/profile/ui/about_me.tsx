@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ExpandableText } from '../../../core/common_widgets/expandable_text';
+import { Bone } from '../../../core/common_widgets/redacted';
 import { setupErrorState } from '../../../core/common_widgets/setup_state';
 import { boundLine } from '../../../core/helpers/long_text';
 import { AppColors, color } from '../../../core/themes/app_colors';
@@ -9,7 +10,6 @@ import { useS } from '../../../generated/l10n/l10n';
 import type { UserProfileData } from '../data/models/user_profile_data_model';
 import type { ProfileCubit } from '../logic/profile_cubit';
 import type { ProfileState } from '../logic/profile_state';
-import { Bone } from '../../home/ui/redacted';
 import { useActionFeedback } from '../../../core/common_widgets/action_feedback';
 import { DotsMenu } from './dots_menu';
 import { useProfileState } from './profile_load';

@@ -4,6 +4,7 @@ import {
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
 import { boundLine } from '../../../core/helpers/long_text';
+import { Bone as ProfileBone } from '../../../core/common_widgets/redacted';
 import { Navigation } from '../../../core/helpers/navigation';
 import { horizontalSpace, verticalSpace } from '../../../core/helpers/spacing';
 import { Routes } from '../../../core/routing/routes';
@@ -15,7 +16,6 @@ import { useS } from '../../../generated/l10n/l10n';
 import type { UserProfileData } from '../data/models/user_profile_data_model';
 import type { ProfileCubit } from '../logic/profile_cubit';
 import { useProfileState } from './profile_load';
-import { Bone as ProfileBone } from '../../home/ui/redacted';
 
 const GOLD = 1;
 

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ListSpinner } from '../../../core/common_widgets/paged_list_views';
+import { RefreshableContent } from '../../../core/common_widgets/refreshable_content';
 import { h } from '../../../core/themes/scale';
-import { RefreshableContent } from '../../home/ui/refreshable_content';
 
 interface ListContext {
   readonly hasMore: boolean;

@@ -1,8 +1,8 @@
 import type { ApiResult } from '../../../core/networking/api_result';
 import type { ApiService } from '../../../core/networking/api_service';
+import type { GovernoratesResponse } from '../../../core/networking/models/governorates_response';
+import type { JopIdResponse } from '../../../core/networking/models/jop_id_response';
 import { callApi } from '../../../core/networking/repository_call';
-import type { GovernoratesResponse } from './models/governorates_response';
-import type { JopIdResponse } from './models/jop_id_response';
 import { signupRequestBodyToFormData, type SignupRequestBody } from './models/signup_request_body';
 import type { SignupResponse } from './models/signup_response';
 

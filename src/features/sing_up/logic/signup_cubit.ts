@@ -5,8 +5,8 @@ import { debugLog, rememberSecret, safeText } from '../../../core/helpers/debug_
 import { toLatinDigits } from '../../../core/helpers/string_extension';
 import { type FileSystem, type LocalFile } from '../../../core/platform/file_system';
 import { appFileSystem } from '../../../core/platform/app_platform';
-import type { DataGovernorates } from '../data/models/governorates_response';
-import type { DataJopId } from '../data/models/jop_id_response';
+import type { DataGovernorates } from '../../../core/networking/models/governorates_response';
+import type { DataJopId } from '../../../core/networking/models/jop_id_response';
 import type { SignupRequestBody } from '../data/models/signup_request_body';
 import type { SignupRepo } from '../data/signup_repo';
 import { SignupState } from './signup_state';

@@ -1,7 +1,7 @@
 import { frozenStates } from '../../../core/bloc/frozen_state';
 import type { ErrorHandler } from '../../../core/networking/api_error_handler';
-import type { GovernoratesResponse } from '../data/models/governorates_response';
-import type { JopIdResponse } from '../data/models/jop_id_response';
+import type { GovernoratesResponse } from '../../../core/networking/models/governorates_response';
+import type { JopIdResponse } from '../../../core/networking/models/jop_id_response';
 import type { SignupResponse } from '../data/models/signup_response';
 
 // The sign-up screens' states. Each is a frozen plain value, so an equal state emitted again

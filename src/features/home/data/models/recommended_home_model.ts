@@ -7,7 +7,7 @@ import {
   orNull,
   text,
 } from '../../../../core/networking/json_fields';
-import { DataJopIdSchema } from '../../../sing_up/data/models/jop_id_response';
+import { DataJopIdSchema } from '../../../../core/networking/models/jop_id_response';
 
 /** A user's shop profile. */
 export const ProfileSchema = jsonModel({

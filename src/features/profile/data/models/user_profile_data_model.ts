@@ -8,8 +8,8 @@ import {
   orNull,
   text,
 } from '../../../../core/networking/json_fields';
-import { DataGovernoratesSchema } from '../../../sing_up/data/models/governorates_response';
-import { DataJopIdSchema } from '../../../sing_up/data/models/jop_id_response';
+import { DataGovernoratesSchema } from '../../../../core/networking/models/governorates_response';
+import { DataJopIdSchema } from '../../../../core/networking/models/jop_id_response';
 
 export const ShopImageModelSchema = jsonModel({
   id: integer,

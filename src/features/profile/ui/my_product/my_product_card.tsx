@@ -4,6 +4,7 @@ import {
 } from '../../../../core/common_widgets/cached_network_image_with_fallback';
 import { LoginToViewPriceButton } from '../../../../core/common_widgets/login_to_view_price_button';
 import { horizontalSpace, verticalSpace } from '../../../../core/helpers/spacing';
+import { boundLine } from '../../../../core/helpers/long_text';
 import { appSession } from '../../../../core/session/session_service';
 import { AppColors } from '../../../../core/themes/app_colors';
 import { r, w } from '../../../../core/themes/scale';
@@ -55,7 +56,7 @@ export function MyProductCard({ product, isMine, onTap, onSold, onUpdate }: MyPr
             data-testid="my-product-title"
             style={AppTextStyles.font(14, AppColors.black, 600)}
           >
-            {product.title}
+            {boundLine(product.title ?? '')}
           </span>
           {horizontalSpace(8)}
           <span

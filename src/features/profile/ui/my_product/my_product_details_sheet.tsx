@@ -4,6 +4,7 @@ import { setupErrorState } from '../../../../core/common_widgets/setup_state';
 import { CustomSkeletonTile } from '../../../../core/common_widgets/custom_skeleton';
 import { AppConfig } from '../../../../core/constants/app_config';
 import { verticalSpace } from '../../../../core/helpers/spacing';
+import { boundLine } from '../../../../core/helpers/long_text';
 import { AppColors } from '../../../../core/themes/app_colors';
 import { w } from '../../../../core/themes/scale';
 import { AppTextStyles } from '../../../../core/themes/text_styles';
@@ -67,7 +68,8 @@ export function MyProductDetailsSheet({ cubit }: { cubit: ProductDetailsCubit })
 
 function OwnProductContent({ product }: { product: Partial<ProductDataDetails> }) {
   const images = carouselImages(product);
-  const title = product.title ?? '';
+  // Shown on two lines at most, here and above the full-screen picture.
+  const title = boundLine(product.title ?? '');
   return (
     <div
       className="product-details product-details--content"

@@ -1,12 +1,5 @@
 import type { z } from 'zod';
-import {
-  flag,
-  integer,
-  jsonModel,
-  listOf,
-  orNull,
-  text,
-} from '../../../../core/networking/json_fields';
+import { flag, integer, jsonModel, listOf, orNull, text } from '../json_fields';
 
 /** One governorate: a shop's address or a product's place. */
 export const DataGovernoratesSchema = jsonModel({

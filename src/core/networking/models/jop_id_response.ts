@@ -1,12 +1,5 @@
 import type { z } from 'zod';
-import {
-  flag,
-  integer,
-  jsonModel,
-  listOf,
-  orNull,
-  text,
-} from '../../../../core/networking/json_fields';
+import { flag, integer, jsonModel, listOf, orNull, text } from '../json_fields';
 
 /** One job of the server's list: a user's occupation. */
 export const DataJopIdSchema = jsonModel({
