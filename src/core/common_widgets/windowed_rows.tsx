@@ -21,7 +21,7 @@ interface Range {
 
 /** Rows drawn in flow before their height is known: enough for a first screen. */
 const MEASURED_ROWS = 8;
-/** How far past the visible rows, in screens, rows are drawn ahead between frames. */
+/** How far past the visible rows, in screens, rows are drawn ahead in idle moments. */
 const AHEAD_SCREENS = 1;
 const BEHIND_SCREENS = 0.25;
 /** Rows further than this, in screens, are taken away. */
@@ -38,7 +38,7 @@ type RequestIdle = (task: (deadline: IdleDeadline) => void, options: { timeout: 
  * Runs `task` in an idle moment between frames, or after `timeout` ms at the latest: rows drawn
  * there are laid out and painted with the next frame, a few at a time.
  */
-function afterNextFrame(task: () => void): () => void {
+function whenIdle(task: () => void): () => void {
   const idle = (globalThis as { requestIdleCallback?: RequestIdle }).requestIdleCallback;
   if (typeof idle === 'function') {
     const id = idle.call(globalThis, () => task(), { timeout: 200 });
@@ -51,7 +51,7 @@ function afterNextFrame(task: () => void): () => void {
 /**
  * Rows of one height in a scrolling page, only those near the screen drawn. Each row keeps its
  * place while the list scrolls (rows are placed, not pushed by a spacer), so drawing more rows
- * moves none of the others; rows ahead are drawn a few at a time between frames, so
+ * moves none of the others; rows ahead are drawn a few at a time in idle moments, so
  * a scroll's own frame has only the rows it shows to draw, and usually none.
  */
 export function WindowedRows<T>({
@@ -74,7 +74,7 @@ export function WindowedRows<T>({
   const heightRef = useRef(rowHeight);
   heightRef.current = rowHeight;
 
-  /** The rows on screen, and those drawn ahead between frames. */
+  /** The rows on screen, those drawn ahead, and those kept. */
   const wanted = useCallback((): { shown: Range; target: Range; keep: Range } | null => {
     const element = box.current;
     const height = heightRef.current;
@@ -115,7 +115,7 @@ export function WindowedRows<T>({
     if (first === current.first && last === current.last) return;
     flushSync(() => setRange({ first, last }));
     if (first > want.target.first || last < want.target.last) {
-      cancelIdle.current = afterNextFrame(step);
+      cancelIdle.current = whenIdle(step);
     }
   }, [wanted]);
 
@@ -130,7 +130,7 @@ export function WindowedRows<T>({
       const next = last - first > want.keep.last - want.keep.first ? want.shown : { first, last };
       flushSync(() => setRange(next));
     }
-    cancelIdle.current ??= afterNextFrame(step);
+    cancelIdle.current ??= whenIdle(step);
   }, [wanted, step]);
 
   useEffect(() => {
@@ -146,6 +146,7 @@ export function WindowedRows<T>({
   const [width, setWidth] = useState(0);
 
   // The rows' height: measured on a drawn row at first and after a new width, before paint.
+  const hasRows = count > 0;
   useLayoutEffect(() => {
     const element = box.current?.querySelector<HTMLElement>(':scope > .windowed-rows__row');
     if (!element) return;
@@ -153,7 +154,7 @@ export function WindowedRows<T>({
     if (measured > 0 && (rowHeight === null || Math.abs(measured - rowHeight) > 0.5)) {
       setRowHeight(measured);
     }
-  }, [rowHeight === null, count > 0, width]);
+  }, [rowHeight, hasRows, width]);
 
   // A new page, a new height or a new width: the drawn rows are brought up to date.
   useEffect(() => {
