@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, Cubit, MyBlocObserver, stateEquals, type BlocObserver } from './cubit';
 import { setDebugSink } from '../helpers/debug_log';
 
@@ -20,7 +20,8 @@ function recordingObserver(): BlocObserver & { events: string[] } {
   return {
     events,
     onCreate: (c) => events.push(`create ${c.typeName}`),
-    onChange: (c, change) => events.push(`change ${c.typeName} ${JSON.stringify(change.nextState)}`),
+    onChange: (c, change) =>
+      events.push(`change ${c.typeName} ${JSON.stringify(change.nextState)}`),
     onError: (c, error) => events.push(`error ${c.typeName} ${String(error)}`),
     onClose: (c) => events.push(`close ${c.typeName}`),
   };
@@ -70,7 +71,12 @@ describe('Cubit', () => {
     cubit.set(2);
     expect(cubit.state).toBe(1);
     expect(cubit.isClosed).toBe(true);
-    expect(observer.events).toEqual(['create Counter', 'change Counter 1', 'error Counter Error: boom', 'close Counter']);
+    expect(observer.events).toEqual([
+      'create Counter',
+      'change Counter 1',
+      'error Counter Error: boom',
+      'close Counter',
+    ]);
   });
 
   it('an unsubscribed listener hears nothing more', () => {
@@ -269,5 +275,47 @@ describe('MyBlocObserver', () => {
     expect(lines[1]).toBe(
       `${head}${'x'.repeat(20_000 - head.length)}… (${leftOut} more characters)`,
     );
+  });
+});
+
+describe('MyBlocObserver on the console', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('makes a change line when the console writes it, each state text once, in order', async () => {
+    vi.resetModules();
+    const {
+      Bloc: FreshBloc,
+      Cubit: FreshCubit,
+      MyBlocObserver: Observer,
+    } = await import('./cubit');
+    const { flushConsoleLines } = await import('../helpers/debug_log');
+    const written: unknown[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void written.push(line));
+    class Holder extends FreshCubit<object> {
+      set(next: object) {
+        this.emit(next);
+      }
+    }
+    // A state that counts how often its text is made.
+    let made = 0;
+    const state = (name: string) => ({
+      toString() {
+        made += 1;
+        return name;
+      },
+    });
+    FreshBloc.observer = new Observer();
+    const holder = new Holder(state('first'));
+    holder.set(state('second'));
+    holder.set(state('third'));
+    expect(made).toBe(0);
+    flushConsoleLines();
+    expect(written).toEqual([
+      'onCreate -- Holder',
+      'onChange -- Holder, Change { currentState: first, nextState: second }',
+      'onChange -- Holder, Change { currentState: second, nextState: third }',
+    ]);
+    expect(made).toBe(3);
+    FreshBloc.observer = null;
   });
 });

@@ -1,4 +1,4 @@
-import { debugLog, safeText } from '../helpers/debug_log';
+import { debugLog, debugLogLater, knownSecretsVersion, safeText } from '../helpers/debug_log';
 
 export interface Change<S> {
   readonly currentState: S;
@@ -16,7 +16,19 @@ export interface BlocObserver {
 export const Bloc: { observer: BlocObserver | null } = { observer: null };
 
 export function changeText(change: Change<unknown>): string {
-  return `Change { currentState: ${safeText(change.currentState)}, nextState: ${safeText(change.nextState)} }`;
+  return `Change { currentState: ${stateText(change.currentState)}, nextState: ${stateText(change.nextState)} }`;
+}
+
+/** Each state's text, made once: a state is the next state of one line and the current of the next. */
+const stateTexts = new WeakMap<object, { readonly text: string; readonly secrets: number }>();
+
+function stateText(state: unknown): string {
+  if (typeof state !== 'object' || state === null) return safeText(state);
+  const known = stateTexts.get(state);
+  if (known && known.secrets === knownSecretsVersion()) return known.text;
+  const text = safeText(state);
+  stateTexts.set(state, { text, secrets: knownSecretsVersion() });
+  return text;
 }
 
 /**
@@ -37,7 +49,9 @@ export function stateEquals(a: unknown, b: unknown): boolean {
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
   return ka.every(
-    (k) => Object.prototype.hasOwnProperty.call(b, k) && stateEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+    (k) =>
+      Object.prototype.hasOwnProperty.call(b, k) &&
+      stateEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
   );
 }
 
@@ -160,7 +174,10 @@ export class MyBlocObserver implements BlocObserver {
     debugLog(`onCreate -- ${cubit.typeName}`);
   }
   onChange(cubit: Cubit<unknown>, change: Change<unknown>): void {
-    debugLog(`onChange -- ${cubit.typeName}, ${changeText(change)}`);
+    // A list's state can hold hundreds of rows: its text is made when the console is idle.
+    // States are never changed once emitted, so the text is the same as made now.
+    const name = cubit.typeName;
+    debugLogLater(() => `onChange -- ${name}, ${changeText(change)}`);
   }
   onError(cubit: Cubit<unknown>, error: unknown): void {
     debugLog(`onError -- ${cubit.typeName}, ${safeText(error)}`);

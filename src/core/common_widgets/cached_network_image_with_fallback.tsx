@@ -87,6 +87,25 @@ function Fallback({
   );
 }
 
+/** Pictures loaded in this run, so far (a bounded number). */
+const shownUrls = new Set<string>();
+const maxShownUrls = 2000;
+
+/**
+ * Shows a picture that has loaded, by its elements alone: a long list's pictures come in while
+ * it scrolls, and drawing each card again for its picture costs the scrolling's frames. Any
+ * later drawing of the box reads the same from `shownUrls`.
+ */
+function showLoaded(picture: HTMLImageElement, url: string): void {
+  if (shownUrls.size >= maxShownUrls) shownUrls.clear();
+  shownUrls.add(url);
+  picture.classList.remove('network-image__picture--loading');
+  const box = picture.parentElement;
+  if (!box) return;
+  box.classList.remove('network-image--loading', 'network-image--spinning');
+  box.dataset.loading = 'false';
+}
+
 /**
  * A server picture filling a `width` by `height` box (cropped to cover it), with a centred
  * circular spinner while it loads and a grey box with a broken-picture icon when there is none or it fails. The
@@ -109,7 +128,8 @@ export function CachedNetworkImageWithFallback({
   if (!imageUrl || current.phase === 'failed') {
     return <Fallback width={width} height={height} style={style} className={className} />;
   }
-  const loading = current.phase === 'loading';
+  // A picture shown once is in the HTTP cache: a row drawn again shows it without the spinner.
+  const loading = current.phase === 'loading' && !shownUrls.has(imageUrl);
   return (
     <div
       className={[
@@ -133,7 +153,7 @@ export function CachedNetworkImageWithFallback({
         src={imageUrl}
         alt=""
         decoding="async"
-        onLoad={() => setState({ url: imageUrl, phase: 'shown' })}
+        onLoad={(event) => showLoaded(event.currentTarget, imageUrl)}
         onError={() => setState({ url: imageUrl, phase: 'failed' })}
       />
     </div>

@@ -52,15 +52,31 @@ let writing = false;
 const linesPerTask = 4;
 
 type PostTask = (task: () => void, options: { priority: 'background' }) => Promise<unknown>;
+interface IdleDeadline {
+  timeRemaining(): number;
+}
+type RequestIdle = (task: (deadline: IdleDeadline) => void, options: { timeout: number }) => number;
 
-function later(task: () => void): void {
+/** How long a line may wait for an idle moment before it is written anyway. */
+const idleTimeoutMs = 2000;
+/** The idle time a line is started in: a long one made late runs over into the next frame. */
+const idleMarginMs = 4;
+
+// In the page's idle moments between frames where the platform has them (a scrolling list
+// leaves its frames to itself), else in background tasks.
+function later(task: (deadline?: IdleDeadline) => void): void {
+  const idle = (globalThis as { requestIdleCallback?: RequestIdle }).requestIdleCallback;
+  if (typeof idle === 'function') {
+    idle.call(globalThis, task, { timeout: idleTimeoutMs });
+    return;
+  }
   const post = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
   if (typeof post === 'function') {
-    void post.call((globalThis as { scheduler?: unknown }).scheduler, task, {
+    void post.call((globalThis as { scheduler?: unknown }).scheduler, () => task(), {
       priority: 'background',
     });
   } else {
-    setTimeout(task, 0);
+    setTimeout(() => task(), 0);
   }
 }
 
@@ -79,8 +95,13 @@ function writeOne(): void {
   if (line !== null) console.log(line);
 }
 
-function writeSome(): void {
-  for (let i = 0; i < linesPerTask && pending.length > 0; i++) writeOne();
+function writeSome(deadline?: IdleDeadline): void {
+  // At least one line each time, so a page that is never idle still gets its lines.
+  writeOne();
+  for (let i = 1; pending.length > 0; i++) {
+    if (deadline ? deadline.timeRemaining() < idleMarginMs : i >= linesPerTask) break;
+    writeOne();
+  }
   if (pending.length > 0) later(writeSome);
   else writing = false;
 }
@@ -114,7 +135,17 @@ export function setDebugSink(next: Sink): void {
  * it turns up inside free text.
  */
 export function rememberSecret(value: string | null | undefined): void {
-  if (value && value.length >= 4) knownSecrets.add(value);
+  if (value && value.length >= 4 && !knownSecrets.has(value)) {
+    knownSecrets.add(value);
+    secretsVersion += 1;
+  }
+}
+
+let secretsVersion = 0;
+
+/** Changes whenever the secrets masked in free text change: a text masked before is stale. */
+export function knownSecretsVersion(): number {
+  return secretsVersion;
 }
 
 export function forgetSecrets(): void {
@@ -125,6 +156,7 @@ export function forgetSecrets(): void {
   }
   for (let i = pending.length - 1; i >= 0; i--) if (pending[i] === '') pending.splice(i, 1);
   knownSecrets.clear();
+  secretsVersion += 1;
 }
 
 const bearerWord = /bearer\s/i;
@@ -252,5 +284,5 @@ export function debugLogLater(make: () => string): void {
     if (line !== null) debugLog(line);
     return;
   }
-  enqueue(() => safeText(make()));
+  enqueue(() => cutEachLine(safeText(make())));
 }

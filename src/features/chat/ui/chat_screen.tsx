@@ -1,11 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useCubitState } from '../../../core/bloc/use_cubit';
 import {
   CachedNetworkImageWithFallback,
   storageUrl,
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
 import { EmptyListView, ListSpinner } from '../../../core/common_widgets/paged_list_views';
+import { WindowedRows } from '../../../core/common_widgets/windowed_rows';
 import { ListTileRedacted } from '../../../core/common_widgets/redacted';
 import { RefreshableContent } from '../../../core/common_widgets/refreshable_content';
 import { SignToContinue } from '../../../core/common_widgets/sign_to_continue';
@@ -129,11 +129,6 @@ export function setupError() {
 // How far below the visible rows the next page is asked for, as a list builds rows ahead.
 const AHEAD_PX = 250;
 
-const NEXT_PAGE = 'next-page' as const;
-
-// A seller's day can hold hundreds of conversations: only the rows near the screen are drawn.
-const OVERSCAN = { top: 400, bottom: 600 };
-
 /** One conversation of the list; drawn again only when the conversation changes. */
 const ChatRow = memo(function ChatRow({ chat }: { chat: ChatModel }) {
   return (
@@ -143,6 +138,10 @@ const ChatRow = memo(function ChatRow({ chat }: { chat: ChatModel }) {
   );
 });
 
+const chatRowKey = (chat: ChatModel, index: number) => `${chat.id}:${index}`;
+const chatRow = (chat: ChatModel) => <ChatRow chat={chat} />;
+
+/** A seller's day can hold hundreds of conversations: only the rows near the screen are drawn. */
 function ChatHistoryListView({
   order,
   chats,
@@ -154,21 +153,16 @@ function ChatHistoryListView({
   hasMore: boolean;
   scroller: HTMLElement | null;
 }) {
-  const rows: (ChatModel | typeof NEXT_PAGE)[] = hasMore ? [...chats, NEXT_PAGE] : [...chats];
   return (
     <div className="chat-list__rows" data-testid="chat-list">
       {scroller ? (
-        <Virtuoso
-          data={rows}
-          customScrollParent={scroller}
-          increaseViewportBy={OVERSCAN}
-          computeItemKey={(index, row) => (row === NEXT_PAGE ? NEXT_PAGE : `${row.id}:${index}`)}
-          itemContent={(_, row) =>
-            row === NEXT_PAGE ? (
-              <NextPageRow order={order} shown={chats.length} scroller={scroller} />
-            ) : (
-              <ChatRow chat={row} />
-            )
+        <WindowedRows
+          rows={chats}
+          scrollParent={scroller}
+          rowKey={chatRowKey}
+          renderRow={chatRow}
+          footer={
+            hasMore ? <NextPageRow order={order} shown={chats.length} scroller={scroller} /> : null
           }
         />
       ) : null}

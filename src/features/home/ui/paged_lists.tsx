@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { PagedListView } from '../../../core/bloc/paged_list';
 import { NextPageCell } from '../../../core/common_widgets/paged_list_views';
+import { WindowedRows } from '../../../core/common_widgets/windowed_rows';
 import { ListTileRedacted } from '../../../core/common_widgets/redacted';
 import { h, w } from '../../../core/themes/scale';
 import type { ProductData } from '../data/models/product_home_model';
@@ -51,6 +52,10 @@ const ProductGridRow = memo(
     a.products.length === b.products.length && a.products.every((p, i) => p === b.products[i]),
 );
 
+const productRowKey = (row: readonly ProductData[], index: number) =>
+  `${row[0]?.id ?? 'i'}:${index}`;
+const productRow = (row: readonly ProductData[]) => <ProductGridRow products={row} />;
+
 /** Products two square cards a row, with the extra cell at the end while more may come. */
 export function ProductGridList({
   products,
@@ -62,6 +67,20 @@ export function ProductGridList({
     for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
     return rows;
   }, [products]);
+  if (paging.scrollParent) {
+    // In a scrolling page the rows, all of one height, are windowed by the page's scrolling.
+    return (
+      <WindowedRows
+        className="paged-list"
+        testId={testId}
+        rows={pairs}
+        scrollParent={paging.scrollParent}
+        rowKey={productRowKey}
+        renderRow={productRow}
+        footer={paging.more ? nextPageCell({ ...paging, itemCount: products.length }) : null}
+      />
+    );
+  }
   const rows: (readonly ProductData[] | typeof NEXT_PAGE)[] = paging.more
     ? [...pairs, NEXT_PAGE]
     : pairs;
