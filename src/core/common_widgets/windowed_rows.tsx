@@ -67,12 +67,15 @@ export function WindowedRows<T>({
   const [rowHeight, setRowHeight] = useState<number | null>(null);
   const [range, setRange] = useState<Range>({ first: 0, last: MEASURED_ROWS });
   const rangeRef = useRef(range);
+  /* eslint-disable react-hooks/refs -- Written during render: a scroll or an idle step that
+     comes before this render's effects must see what it drew. */
   rangeRef.current = range;
   const count = rows.length;
   const countRef = useRef(count);
   countRef.current = count;
   const heightRef = useRef(rowHeight);
   heightRef.current = rowHeight;
+  /* eslint-enable react-hooks/refs */
 
   /** The rows on screen, those drawn ahead, and those kept. */
   const wanted = useCallback((): { shown: Range; target: Range; keep: Range } | null => {
@@ -115,6 +118,7 @@ export function WindowedRows<T>({
     if (first === current.first && last === current.last) return;
     flushSync(() => setRange({ first, last }));
     if (first > want.target.first || last < want.target.last) {
+      // eslint-disable-next-line react-hooks/immutability -- the step asks for the next one itself
       cancelIdle.current = whenIdle(step);
     }
   }, [wanted]);
