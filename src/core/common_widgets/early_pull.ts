@@ -1,6 +1,7 @@
 // The refresher's code comes after the first frame. A pull that starts before its gesture
-// listens is watched here, and handed to the refresher when it listens: its touches come again
-// on the element the finger touched, a frame apart, as the finger left them.
+// listens is watched here and handed to the refresher once it listens and the finger is up:
+// its touches come again on the element the finger touched, a frame apart. Only once the
+// finger is up, so they never mix with the finger's own.
 
 interface Point {
   identifier: number;
@@ -49,9 +50,9 @@ function send(type: string, pull: Pull, point: Point, down: boolean): void {
 }
 
 /**
- * Watches `content` for a pull until `refresher` listens (`listening` true), after `defined`
- * settles; the last pull that began at the top and went down is then handed over. Returns the
- * stop.
+ * Watches `content` for a pull until the refresher listens (`listening` true), after `defined`
+ * settles; the last pull that began at the top and went down is then handed over when the
+ * finger is up. Returns the stop.
  */
 export function handOverEarlyPull(
   content: HTMLElement,
@@ -61,8 +62,16 @@ export function handOverEarlyPull(
 ): () => void {
   let pull: Pull | null = null;
   let stopped = false;
+  // Set once the refresher listens: a touch that starts then is its own.
+  let listens = false;
+  let fingerUp = () => {};
   const onStart = (event: TouchEvent) => {
     if (!event.isTrusted) return;
+    if (listens) {
+      pull = null;
+      fingerUp();
+      return;
+    }
     const touch = event.touches.length === 1 ? event.changedTouches[0] : undefined;
     const atTop = (scroller()?.scrollTop ?? 0) <= 0;
     pull =
@@ -75,12 +84,15 @@ export function handOverEarlyPull(
     const touch = event.changedTouches[0];
     if (!pull || event.touches.length !== 1 || !touch) {
       pull = null;
+      fingerUp();
       return;
     }
     pull.last = pointOf(touch);
   };
   const onEnd = (event: TouchEvent) => {
-    if (event.isTrusted && pull) pull.ended = true;
+    if (!event.isTrusted || !pull) return;
+    pull.ended = true;
+    fingerUp();
   };
   const options = { capture: true, passive: true };
   content.addEventListener('touchstart', onStart, options);
@@ -94,12 +106,21 @@ export function handOverEarlyPull(
     content.removeEventListener('touchcancel', onEnd, options);
   };
   const handOver = async () => {
+    listens = true;
     const early = pull;
-    if (!early || early.last.clientY - early.start.clientY < PULL_THRESHOLD_PX) return;
+    if (!early) return;
+    if (!early.ended) {
+      await new Promise<void>((resolve) => {
+        fingerUp = resolve;
+      });
+    }
+    // After the finger's own end has gone by: a gesture started while it goes by would take it.
+    await nextFrame();
+    if (stopped || pull !== early) return;
+    if (early.last.clientY - early.start.clientY < PULL_THRESHOLD_PX) return;
     // Its start, a move just past the gesture's threshold (where the gesture measures from),
-    // then its place now twice: once to start the indicator, once to set how far it is
-    // pulled; a frame apart, as the gesture follows moves once a frame.
-    const endedBefore = early.ended;
+    // then where the finger left it twice: once to start the indicator, once to set how far
+    // it is pulled; then its end. A frame apart: the gesture follows moves once a frame.
     const step = PULL_THRESHOLD_PX + 1;
     const past = {
       ...early.start,
@@ -111,10 +132,9 @@ export function handOverEarlyPull(
     for (const point of [past, early.last, early.last]) {
       await nextFrame();
       await nextFrame();
-      if (stopped || (early.ended && !endedBefore)) return;
+      if (stopped) return;
       send('touchmove', early, point, true);
     }
-    if (!endedBefore) return;
     await nextFrame();
     await nextFrame();
     if (!stopped) send('touchend', early, early.last, false);
@@ -132,6 +152,7 @@ export function handOverEarlyPull(
     .finally(unwatch);
   return () => {
     stopped = true;
+    fingerUp();
     unwatch();
   };
 }
