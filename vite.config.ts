@@ -57,6 +57,32 @@ function chunkSizeWarnings(): Plugin {
   };
 }
 
+// Axios picks the first adapter a platform has, in the order xhr, http, fetch: a browser or a web
+// view always has XMLHttpRequest, so its fetch adapter (about 4 kB gzip) is never picked, yet
+// Axios imports it. The build leaves it out.
+const axiosAdapters = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const noFetchAdapter = '\0ondrel-axios-no-fetch-adapter';
+
+function withoutAxiosFetchAdapter(): Plugin {
+  return {
+    name: 'ondrel-axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === './fetch.js' && importer && axiosAdapters.test(importer)
+        ? noFetchAdapter
+        : null;
+    },
+    load(id) {
+      return id === noFetchAdapter
+        ? 'export const getFetch = () => undefined;\n' +
+            'export const isFetchAdapter = () => false;\n' +
+            'export default undefined;\n'
+        : null;
+    },
+  };
+}
+
 type Bundle = NonNullable<Parameters<IndexHtmlTransformHook>[1]['bundle']>;
 
 /** The chunks of the first-screen modules with every chunk they import, the entry's aside. */
@@ -139,6 +165,7 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: (html: string) =>
           html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(env)),
       },
+      withoutAxiosFetchAdapter(),
       preloadFirstScreen(),
       chunkSizeWarnings(),
       {

@@ -151,6 +151,28 @@ test.describe('home page, signed in', () => {
     await expect(page.getByTestId('home-refresher')).toHaveClass(/refresher-refreshing/);
   });
 
+  test("a pull still held when the refresher's code comes turns it once the finger is up", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/ion-refresher/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSignedIn(app, page, standIn);
+    await expect(cards(page).first()).toBeVisible();
+    const refresher = page.getByTestId('home-refresher');
+    await pullDown(page, 150, 400, async () => {
+      release();
+      // Its code is in while the finger is still down, halfway.
+      await expect(refresher).toHaveClass(/refresher-native/);
+    });
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+  });
+
   test('the tabs switch with their labels, and home comes back from memory', async ({
     page,
     app,

@@ -1,13 +1,14 @@
 import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { handOverEarlyPull } from './early_pull';
 
 // Ionic's own elements, defined here rather than through the React wrappers: the wrappers
 // would carry these components into the first bundle, ahead of every screen that needs none.
 defineContent();
 
-// The refresher stays out of the first bundle. Until its element is defined it is an empty box
-// in the content's fixed slot and a pull is a plain scroll, lost: a start on the tab shell
-// defines it before its first frame, other pages when they mount.
+// The refresher stays out of the first bundle and loads after the first frame. Until its
+// element is defined it is an empty box in the content's fixed slot: a pull that comes before
+// is watched and handed to it once it listens.
 let refresherDefined: Promise<void> | null = null;
 /** Defines the refresher (once); settles once its code is in. */
 export function defineRefresher(): Promise<void> {
@@ -23,6 +24,8 @@ export function defineRefresher(): Promise<void> {
 
 interface RefresherElement extends HTMLElement {
   complete(): Promise<void>;
+  /** Ionic's own: set once the element listens for a pull, a moment after it is defined. */
+  gesture?: unknown;
 }
 
 interface ContentElement extends HTMLElement {
@@ -73,12 +76,27 @@ export function RefreshableContent({
     onRefreshRef.current = onRefresh;
   });
   useEffect(() => {
-    void defineRefresher();
     const element = refresher.current;
-    if (!element) return;
+    const host = content.current;
+    if (!element || !host) return;
     const listener = () => onRefreshRef.current(() => void element.complete());
     element.addEventListener('ionRefresh', listener);
-    return () => element.removeEventListener('ionRefresh', listener);
+    let scroller: HTMLElement | null = null;
+    void customElements
+      .whenDefined('ion-content')
+      .then(() => host.getScrollElement())
+      .then((found) => {
+        scroller = found;
+      });
+    // After the frame is painted, so the first frame does not wait for it.
+    const defined = new Promise<void>((resolve) => {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    }).then(defineRefresher);
+    const stopWatch = handOverEarlyPull(host, () => scroller, defined, () => !!element.gesture);
+    return () => {
+      stopWatch();
+      element.removeEventListener('ionRefresh', listener);
+    };
   }, []);
   return createElement(
     'ion-content',

@@ -42,10 +42,6 @@ export async function prepareTabShell(waitMs = FIRST_FRAME_DATA_WAIT_MS): Promis
   });
   await Promise.all([
     shell.preload().catch(() => undefined),
-    // A pull that comes before the refresher's code is on the page is a plain scroll, lost.
-    import('../../../core/common_widgets/refreshable_content')
-      .then((m) => m.defineRefresher())
-      .catch(() => undefined),
     Promise.race([sections.catch(() => undefined), waited]),
   ]);
   clearTimeout(timer);
