@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chatMembers } from '../../../stand_in_server/data/store';
 import { startStandInServer, type StandInServer } from '../../../stand_in_server/server';
+import { standInPusherSettings } from '../../test_support/stand_in_pusher';
 import { ChatCubit } from '../../features/chat/logic/chat_cubit';
 import { HomeCubit } from '../../features/home/logic/home_cubit';
 import { ProfileRepos } from '../../features/profile/data/profile_repos';
@@ -70,15 +71,7 @@ function seededUser(): { token: string; chatId: number } {
 }
 
 function realPusher(): PusherService {
-  pusher = new PusherService({
-    key: server.pusherKey,
-    cluster: 'eu',
-    host: '127.0.0.1',
-    port: server.port,
-    tls: false,
-    authEndpoint: `${server.url}/api/pusher/auth`,
-    connectTimeoutMs: 3000,
-  });
+  pusher = new PusherService(standInPusherSettings(server));
   live = pusher;
   return pusher;
 }

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { chatMembers } from '../../../stand_in_server/data/store';
 import { channelSignature } from '../../../stand_in_server/pusher';
 import { startStandInServer, type StandInServer } from '../../../stand_in_server/server';
+import { standInPusherSettings } from '../../test_support/stand_in_pusher';
 import { setDebugSink } from '../helpers/debug_log';
 import {
   NOT_INITIALIZED,
@@ -45,16 +46,7 @@ afterEach(() => {
 });
 
 function settings(overrides: Partial<PusherSettings> = {}): PusherSettings {
-  return {
-    key: server.pusherKey,
-    cluster: 'eu',
-    host: '127.0.0.1',
-    port: server.port,
-    tls: false,
-    authEndpoint: `${server.url}/api/pusher/auth`,
-    connectTimeoutMs: 3000,
-    ...overrides,
-  };
+  return standInPusherSettings(server, overrides);
 }
 
 function makeService(overrides: Partial<PusherSettings> = {}): PusherService {

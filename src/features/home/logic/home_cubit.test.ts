@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { standInPusherSettings } from '../../../test_support/stand_in_pusher';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   startStandInServer,
@@ -1003,15 +1004,7 @@ describe('HomeCubit live products', () => {
   });
 
   it('attaches once to the live channel: a product published there heads the grid, once', async () => {
-    const service = new PusherService({
-      key: server.pusherKey,
-      cluster: 'eu',
-      host: '127.0.0.1',
-      port: server.port,
-      tls: false,
-      authEndpoint: `${server.url}/api/pusher/auth`,
-      connectTimeoutMs: 3000,
-    });
+    const service = new PusherService(standInPusherSettings(server));
     services.push(service);
     const { cubit } = makeCubit({ channel: service });
     await cubit.getProductDataHome(false);
