@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInPusherSettings } from '../../../test_support/stand_in_pusher';
 import { seedAccounts, seedChat } from '../../../../stand_in_server/data/seed_accounts';
 import { SharedPrefHelper } from '../../../core/helpers/shared_pref_helper';
 import { PusherService } from '../../../core/live/pusher_service';
@@ -583,15 +584,7 @@ describe('opening and leaving a conversation', () => {
   /** A holder wired to a deal holder, live channels on the stand-in, idle time run by hand. */
   function wired() {
     const order = new RealTimeOrderCubit(bed.repos(buyer), () => {});
-    const service = new PusherService({
-      key: bed.server.pusherKey,
-      cluster: 'eu',
-      host: '127.0.0.1',
-      port: bed.server.port,
-      tls: false,
-      authEndpoint: `${bed.server.url}/api/pusher/auth`,
-      connectTimeoutMs: 3000,
-    });
+    const service = new PusherService(standInPusherSettings(bed.server));
     services.push(service);
     const lifecycle = new FakeAppLifecycle();
     const idle = new Set<() => void>();
