@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type IndexHtmlTransformHook, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, recordBuildSettings } from './scripts/build_settings.ts';
+import { compileHints } from './scripts/compile_hints.ts';
 
 // Ionic's packages declare no side effects, so without this rule every Ionic component
 // ends up in the bundle. Their CSS and the modules that register globals stay.
@@ -21,8 +22,9 @@ const firstScreenModules = [
 
 // The conversation page and its list library are compiled whole as they load (V8's compile
 // hint), ahead of the tap, rather than function by function while a conversation opens. The
-// entry too: nearly all of it runs at start, and compiled while it streams in, off the main
-// thread, it no longer compiles function by function while the first screen is made.
+// entry and the chunks fetched with the page too: nearly all of them runs at start, and compiled
+// while they stream in, off the main thread, they no longer compile function by function while
+// the first screen is made.
 const compiledOnLoad = [
   /[\\/]node_modules[\\/]react-virtuoso[\\/]/,
   /[\\/]src[\\/]features[\\/]chat[\\/]ui[\\/]chat_details_page\.tsx$/,
@@ -168,6 +170,12 @@ export default defineConfig(({ mode }) => {
       withoutAxiosFetchAdapter(),
       preloadFirstScreen(),
       chunkSizeWarnings(),
+      compileHints(
+        (chunk, bundle) =>
+          chunk.isEntry ||
+          chunk.moduleIds.some((id) => compiledOnLoad.some((p) => p.test(id))) ||
+          firstScreenChunks(bundle).includes(chunk.fileName),
+      ),
       {
         // The Android sync reads what the build in its web folder was made with.
         name: 'ondrel-build-record',
@@ -182,10 +190,6 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
       rolldownOptions: {
         output: {
-          postBanner: (chunk) =>
-            chunk.isEntry || chunk.moduleIds.some((id) => compiledOnLoad.some((p) => p.test(id)))
-              ? '//# allFunctionsCalledOnLoad'
-              : '',
           // Class names stay (state holders' type names appear in the observer's log lines);
           // keeping every function's name as well costs the first screen about 18 kB gzip.
           minify: {
