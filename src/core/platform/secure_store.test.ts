@@ -297,6 +297,61 @@ describe('web secured store', () => {
   });
 });
 
+describe('web secured store, looking for its key ahead of the first read', () => {
+  function countingOpens(failFirst = false) {
+    const counted = { opens: 0 };
+    const open = idb.open.bind(idb);
+    idb.open = (name: string) => {
+      counted.opens += 1;
+      if (failFirst && counted.opens === 1) {
+        const req = new FakeRequest<unknown>();
+        setTimeout(() => {
+          req.error = new DOMException('busy', 'UnknownError');
+          req.onerror?.();
+        }, 0);
+        return req;
+      }
+      return open(name);
+    };
+    return counted;
+  }
+
+  it('opens the key database once for the look and the first read together', async () => {
+    await makeStore().write('userToken', 'token-of-user');
+    const counted = countingOpens();
+    const store = makeStore();
+    store.lookAhead();
+    expect(counted.opens).toBe(1);
+    expect(await store.read('userToken')).toBe('token-of-user');
+    expect(counted.opens).toBe(1);
+  });
+
+  it('opens nothing while no entry is sealed', async () => {
+    storage.setItem('CapacitorStorage.forceLogin1', 'false');
+    const counted = countingOpens();
+    makeStore().lookAhead();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(counted.opens).toBe(0);
+  });
+
+  it.each([
+    ['after it failed', true],
+    ['while it is failing', false],
+  ])(
+    'a look that fails leaves the read to look again (%s), and the entry is read',
+    async (_when, settle) => {
+      await makeStore().write('userToken', 'token-of-user');
+      const counted = countingOpens(true);
+      const store = makeStore();
+      store.lookAhead();
+      if (settle) await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(await store.read('userToken')).toBe('token-of-user');
+      expect(counted.opens).toBe(2);
+      expect(slot('userToken')).not.toBeNull();
+    },
+  );
+});
+
 describe('web secured store, starts racing the keeping of the key', () => {
   const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -87,7 +87,8 @@ export class WebSecuredStore implements SecuredStore {
     // Without a kept key the entry reads as absent but stays: a key that is not found now may be
     // found at the next start, and the next write seals the entry afresh anyway. A reader never
     // makes a key; one made here could never open the entry.
-    const cryptoKey = await this.#keptKey();
+    // A look that failed (the one started ahead, say) is made once more.
+    const cryptoKey = await this.#keptKey().catch(() => this.#keptKey());
     if (!cryptoKey) {
       debugLog(`SecureStorage : entry ${key} is kept but its key is not`);
       return null;
@@ -137,6 +138,20 @@ export class WebSecuredStore implements SecuredStore {
       if (name?.startsWith(WebSecuredLayout.slotPrefix)) slots.push(name);
     }
     for (const name of slots) storage.removeItem(name);
+  }
+
+  /**
+   * Starts looking for the kept key when a sealed entry is there to be read, so the first read
+   * at start does not wait for the database to open. A look that fails or finds nothing is
+   * simply made again by the next read.
+   */
+  lookAhead(): void {
+    const storage = this.#deps.storage;
+    for (let i = 0; i < storage.length; i += 1) {
+      if (!storage.key(i)?.startsWith(WebSecuredLayout.slotPrefix)) continue;
+      this.#keptKey().catch(() => undefined);
+      return;
+    }
   }
 
   /** The key kept in IndexedDB, or null while there is none; readers at once share one look. */
@@ -223,10 +238,12 @@ async function getKey(db: IDBDatabase): Promise<CryptoKey | null> {
 
 /** The browser's secured store, on the window's storage and crypto. */
 export function windowSecuredStore(): SecuredStore {
-  return new WebSecuredStore({
+  const store = new WebSecuredStore({
     indexedDB: window.indexedDB,
     storage: window.localStorage,
     subtle: window.crypto.subtle,
     randomBytes: (length) => window.crypto.getRandomValues(new Uint8Array(length)),
   });
+  store.lookAhead();
+  return store;
 }
