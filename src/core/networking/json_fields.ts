@@ -8,6 +8,12 @@ import en from 'zod/v4/locales/en.js';
 
 z.config(en());
 
+// Readers of every reply are defined as their modules load, and most are not used at start:
+// the composite ones are built when they first read a reply.
+function builtWhenRead<T extends z.ZodMiniType>(build: () => T): z.ZodMiniLazy<T> {
+  return z.lazy(build);
+}
+
 type Writer = (value: unknown) => unknown;
 const writers = new WeakMap<z.ZodMiniType, Writer>();
 
@@ -179,16 +185,21 @@ export const isoDate = withWriter(
 
 /** A key that may be missing or null; either way the field holds null. */
 export function orNull<T extends z.ZodMiniType>(schema: T) {
-  const wrapped = z.pipe(
-    z.nullish(schema),
-    z.transform((value): z.output<T> | null => value ?? null),
+  const wrapped = builtWhenRead(() =>
+    z.pipe(
+      z.nullish(schema),
+      z.transform((value): z.output<T> | null => value ?? null),
+    ),
   );
   return withWriter(wrapped, (value) => (value === null ? null : toJson(schema, value)));
 }
 
 /** A JSON array whose every element is read by `item`. */
 export function listOf<T extends z.ZodMiniType>(item: T) {
-  return withWriter(z.array(item), (values) => values.map((value) => toJson(item, value)));
+  return withWriter(
+    builtWhenRead(() => z.array(item)),
+    (values) => values.map((value) => toJson(item, value)),
+  );
 }
 
 type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
@@ -210,13 +221,15 @@ export function jsonModel<
   Checked extends z.core.$ZodShape = Record<never, never>,
 >(shape: Shape, checked?: Checked) {
   const keys = Object.keys(shape);
-  const reader = z.pipe(
-    z.object({ ...checked, ...shape }),
-    z.transform((value) => {
-      const model: Record<string, unknown> = {};
-      for (const key of keys) model[camelCase(key)] = (value as Record<string, unknown>)[key];
-      return model as Camelized<z.output<z.ZodMiniObject<Shape>>>;
-    }),
+  const reader = builtWhenRead(() =>
+    z.pipe(
+      z.object({ ...checked, ...shape }),
+      z.transform((value) => {
+        const model: Record<string, unknown> = {};
+        for (const key of keys) model[camelCase(key)] = (value as Record<string, unknown>)[key];
+        return model as Camelized<z.output<z.ZodMiniObject<Shape>>>;
+      }),
+    ),
   );
   return withWriter(reader, (model) => {
     const json: Record<string, unknown> = {};

@@ -54,6 +54,7 @@ const nullableText = z.nullable(text);
 const nullableInt = z.nullable(z.int());
 const nullableFlag = z.nullable(flag);
 
+// Only a route that is pushed needs its reader: each is built when it first reads an argument.
 const readers: { readonly [R in RouteName]: Reader<RouteArgs[R]> } = {
   [Routes.noConnectionScreen]: none,
   [Routes.loginScreen]: none,
@@ -61,48 +62,54 @@ const readers: { readonly [R in RouteName]: Reader<RouteArgs[R]> } = {
   [Routes.completeSignupScreen]: none,
   [Routes.registrationSuccessScreen]: none,
   [Routes.bottomNavigationScreen]: none,
-  [Routes.categoryDetailsScreen]: z.object({ id: z.int(), name: text }),
+  [Routes.categoryDetailsScreen]: z.lazy(() => z.object({ id: z.int(), name: text })),
   // The editor shows the pictures it has and adds to the product by its id.
-  [Routes.updateProductImage]: z.object({
-    id: z.int(),
-    images: z.array(z.object({ image: text })),
-  }),
+  [Routes.updateProductImage]: z.lazy(() =>
+    z.object({
+      id: z.int(),
+      images: z.array(z.object({ image: text })),
+    }),
+  ),
   [Routes.searchScreen]: none,
   [Routes.homeScreen]: none,
-  [Routes.chatDetailsScreen]: z.object({
-    chatId: z.int(),
-    firstName: nullableText,
-    lastName: nullableText,
-    avatar: nullableText,
-    title: nullableText,
-    productId: nullableInt,
-    price: nullableText,
-    image: nullableText,
-    needBroker: z.int(),
-    isGold: z.int(),
-    userType: nullableInt,
-    isBuyer: flag,
-    lastStatusUpdate: nullableText,
-    isBrokerExist: nullableFlag,
-    reviewedByBuyer: nullableFlag,
-  }),
+  [Routes.chatDetailsScreen]: z.lazy(() =>
+    z.object({
+      chatId: z.int(),
+      firstName: nullableText,
+      lastName: nullableText,
+      avatar: nullableText,
+      title: nullableText,
+      productId: nullableInt,
+      price: nullableText,
+      image: nullableText,
+      needBroker: z.int(),
+      isGold: z.int(),
+      userType: nullableInt,
+      isBuyer: flag,
+      lastStatusUpdate: nullableText,
+      isBrokerExist: nullableFlag,
+      reviewedByBuyer: nullableFlag,
+    }),
+  ),
   [Routes.newProductsScreen]: none,
   [Routes.recommendedUsersScreen]: none,
   [Routes.settingScreen]: none,
   [Routes.updateProfileScreen]: none,
   // Only the user is needed; the bar falls back to no badge and no job name.
-  [Routes.profileScreenOfAnyUser]: z.object({
-    userId: z.int(),
-    isGold: z.catch(flag, false),
-    userType: z.catch(z.nullable(z.number()), null),
-    title: z.catch(text, ''),
-  }),
+  [Routes.profileScreenOfAnyUser]: z.lazy(() =>
+    z.object({
+      userId: z.int(),
+      isGold: z.catch(flag, false),
+      userType: z.catch(z.nullable(z.number()), null),
+      title: z.catch(text, ''),
+    }),
+  ),
   [Routes.sendOtpScreen]: none,
   [Routes.verifyOtpScreen]: none,
   [Routes.resetPasswordScreen]: none,
   [Routes.changePasswordScreen]: none,
   [Routes.signToContinue]: none,
-  [Routes.maximizeImage]: z.tuple([text, text]),
+  [Routes.maximizeImage]: z.lazy(() => z.tuple([text, text])),
 };
 
 /** A route pushed with an argument its page cannot take. */
