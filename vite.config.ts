@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type IndexHtmlTransformHook, type Plugin } from 
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, recordBuildSettings } from './scripts/build_settings.ts';
 import { compileHints } from './scripts/compile_hints.ts';
+import { firstScreenModuleIds, type ModuleGraph } from './scripts/first_screen_chunk.ts';
 
 // Ionic's packages declare no side effects, so without this rule every Ionic component
 // ends up in the bundle. Their CSS and the modules that register globals stay.
@@ -85,6 +86,31 @@ function withoutAxiosFetchAdapter(): Plugin {
   };
 }
 
+// The tab shell, the home page and the stores' web parts, with what they import that the entry
+// does not hold, make one chunk (see scripts/first_screen_chunk.ts).
+const firstScreenRoots = [
+  ...firstScreenModules,
+  /[\\/]src[\\/]features[\\/]home[\\/]ui[\\/]home_screen\.tsx$/,
+];
+const firstScreenIds = new Set<string>();
+
+function firstScreenGroup(): Plugin {
+  return {
+    name: 'ondrel-first-screen-group',
+    apply: 'build',
+    buildEnd() {
+      const graph: ModuleGraph = {
+        ids: [...this.getModuleIds()],
+        isEntry: (id) => this.getModuleInfo(id)?.isEntry ?? false,
+        importedIds: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+      };
+      firstScreenIds.clear();
+      const found = firstScreenModuleIds(graph, (id) => firstScreenRoots.some((p) => p.test(id)));
+      for (const id of found) firstScreenIds.add(id);
+    },
+  };
+}
+
 type Bundle = NonNullable<Parameters<IndexHtmlTransformHook>[1]['bundle']>;
 
 /** The chunks of the first-screen modules with every chunk they import, the entry's aside. */
@@ -101,8 +127,8 @@ function firstScreenChunks(bundle: Bundle): string[] {
     for (const imported of byName.get(name)?.imports ?? []) add(imported);
   };
   for (const chunk of chunks) {
-    const id = chunk.facadeModuleId ?? '';
-    if (firstScreenModules.some((pattern) => pattern.test(id))) add(chunk.fileName);
+    if (chunk.moduleIds.some((id) => firstScreenRoots.some((pattern) => pattern.test(id))))
+      add(chunk.fileName);
   }
   return [...found].sort();
 }
@@ -170,6 +196,7 @@ export default defineConfig(({ mode }) => {
       withoutAxiosFetchAdapter(),
       preloadFirstScreen(),
       chunkSizeWarnings(),
+      firstScreenGroup(),
       compileHints(
         (chunk, bundle) =>
           chunk.isEntry ||
@@ -190,6 +217,20 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
       rolldownOptions: {
         output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: (id: string) => (firstScreenIds.has(id) ? 'first_screen' : null),
+                debugName: 'first_screen',
+                // What the entry imports stays there, not drawn in with the first screen.
+                includeDependenciesRecursively: false,
+                priority: 2,
+              },
+              // Without it, any group makes every module the entry shares with a lazy screen a
+              // chunk of its own; with it they stay in the entry, as they do by default.
+              { name: 'start', tags: ['$initial'], priority: 1 },
+            ],
+          },
           // Class names stay (state holders' type names appear in the observer's log lines);
           // keeping every function's name as well costs the first screen about 18 kB gzip.
           minify: {
