@@ -131,12 +131,11 @@ test.describe('signing out', () => {
     const sent = bearers(after(standIn, login!.seq));
     expect(sent).toHaveLength(1);
     expect(sent[0]).not.toBe(`Bearer ${buyer.token}`);
-    // Since the sign-out, channels were authorized for the second user alone.
+    // Since the sign-out, channels were authorized for the second user alone. The two channels
+    // are asked for together, so their authorizations may arrive in either order.
     const authorizations = after(standIn, signedOutAt).filter((e) => e.path === '/api/pusher/auth');
-    expect(authorizations.map((e) => e.json)).toEqual([
-      expect.objectContaining({ channel_name: `private-chat.${chatId}` }),
-      expect.objectContaining({ channel_name: `private-order.${chatId}` }),
-    ]);
+    const channels = authorizations.map((e) => (e.json as { channel_name?: string }).channel_name);
+    expect(channels.sort()).toEqual([`private-chat.${chatId}`, `private-order.${chatId}`]);
     expect(bearers(authorizations)).toEqual(sent);
   });
 });
