@@ -23,6 +23,7 @@ import { appSession } from './core/session/session_service';
 import { initialRouteName } from './core/startup/initial_route';
 import { runStartup, waitForScreenSize } from './core/startup/startup';
 import { OndrelApp } from './ondrel_app';
+import { warmTabShell } from './features/bottom_navigation/ui/tab_shell_route';
 
 async function main(root: Root): Promise<void> {
   // The one place that picks the platform's implementations, before anything asks for one.
@@ -30,6 +31,7 @@ async function main(root: Root): Promise<void> {
   registerPlatform(platform);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- chooses stores, not a React hook
   SharedPrefHelper.useStores(platform.plainStore, platform.securedStore);
+  warmTabShell();
 
   await runStartup({
     // The end-to-end build turns animations off so they never race a test.

@@ -47,6 +47,14 @@ export async function prepareTabShell(waitMs = FIRST_FRAME_DATA_WAIT_MS): Promis
   clearTimeout(timer);
 }
 
+/**
+ * Starts loading the tab shell's code (and the home page's with it) while start-up runs: nearly
+ * every start opens on it, and start-up spends much of its time waiting for storage.
+ */
+export function warmTabShell(): void {
+  shell.preload().catch(() => undefined);
+}
+
 /** The page of "/bottomNavigationScreen". */
 export function BottomNavigationRoute() {
   return (
