@@ -197,12 +197,13 @@ export default defineConfig(({ mode }) => {
       preloadFirstScreen(),
       chunkSizeWarnings(),
       firstScreenGroup(),
-      compileHints(
-        (chunk, bundle) =>
+      compileHints((bundle) => {
+        const firstScreen = new Set(firstScreenChunks(bundle));
+        return (chunk) =>
           chunk.isEntry ||
-          chunk.moduleIds.some((id) => compiledOnLoad.some((p) => p.test(id))) ||
-          firstScreenChunks(bundle).includes(chunk.fileName),
-      ),
+          firstScreen.has(chunk.fileName) ||
+          chunk.moduleIds.some((id) => compiledOnLoad.some((p) => p.test(id)));
+      }),
       {
         // The Android sync reads what the build in its web folder was made with.
         name: 'ondrel-build-record',

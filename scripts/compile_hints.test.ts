@@ -18,7 +18,7 @@ function chunk(fileName: string, code: string, isEntry = false) {
 }
 
 function run(bundle: Rolldown.OutputBundle, hinted: (chunk: Rolldown.OutputChunk) => boolean) {
-  const plugin = compileHints(hinted);
+  const plugin = compileHints(() => hinted);
   const hook = plugin.generateBundle as { order: string; handler: (...args: unknown[]) => void };
   expect(hook.order).toBe('post');
   hook.handler.call({}, {}, bundle, true);

@@ -8,12 +8,12 @@ type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
 /**
- * Puts the hint on the first line of every chunk `hinted` picks. V8 reads it only there, and
- * Vite writes its table of lazily loaded files above any banner, so the hint goes on last. A
- * source map of the chunk moves down a line with it.
+ * Puts the hint on the first line of every chunk that `hintedIn` (asked once per bundle) picks.
+ * V8 reads it only there, and Vite writes its table of lazily loaded files above any banner, so
+ * the hint goes on last. A source map of the chunk moves down a line with it.
  */
 export function compileHints(
-  hinted: (chunk: OutputChunk, bundle: OutputBundle) => boolean,
+  hintedIn: (bundle: OutputBundle) => (chunk: OutputChunk) => boolean,
 ): Plugin {
   return {
     name: 'ondrel-compile-hints',
@@ -21,8 +21,9 @@ export function compileHints(
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const hinted = hintedIn(bundle);
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !hinted(file, bundle)) continue;
+          if (file.type !== 'chunk' || !hinted(file)) continue;
           file.code = `${COMPILE_HINT}\n${file.code}`;
           const map = bundle[`${file.fileName}.map`];
           if (map?.type === 'asset' && typeof map.source === 'string') {
