@@ -113,13 +113,19 @@ function firstScreenGroup(): Plugin {
 
 type Bundle = NonNullable<Parameters<IndexHtmlTransformHook>[1]['bundle']>;
 
+/** The entry's chunk and the chunks it imports. */
+function entryChunks(bundle: Bundle): Set<string> {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  return new Set(
+    chunks.filter((chunk) => chunk.isEntry).flatMap((c) => [c.fileName, ...c.imports]),
+  );
+}
+
 /** The chunks of the first-screen modules with every chunk they import, the entry's aside. */
 function firstScreenChunks(bundle: Bundle): string[] {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const entry = new Set(
-    chunks.filter((chunk) => chunk.isEntry).flatMap((c) => [c.fileName, ...c.imports]),
-  );
+  const entry = entryChunks(bundle);
   const found = new Set<string>();
   const add = (name: string) => {
     if (found.has(name) || entry.has(name)) return;
@@ -198,10 +204,9 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarnings(),
       firstScreenGroup(),
       compileHints((bundle) => {
-        const firstScreen = new Set(firstScreenChunks(bundle));
+        const hinted = new Set([...entryChunks(bundle), ...firstScreenChunks(bundle)]);
         return (chunk) =>
-          chunk.isEntry ||
-          firstScreen.has(chunk.fileName) ||
+          hinted.has(chunk.fileName) ||
           chunk.moduleIds.some((id) => compiledOnLoad.some((p) => p.test(id)));
       }),
       {
@@ -220,6 +225,22 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
+              // What the page loads first comes in three chunks of similar size, React, the
+              // other libraries and our own code, which V8 compiles side by side, each on its
+              // own thread, as they stream in; as one chunk, the page waited for one thread to
+              // compile it all.
+              {
+                name: 'react',
+                test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                tags: ['$initial'],
+                priority: 4,
+              },
+              {
+                name: 'libs',
+                test: /[\\/]node_modules[\\/]/,
+                tags: ['$initial'],
+                priority: 3,
+              },
               {
                 name: (id: string) => (firstScreenIds.has(id) ? 'first_screen' : null),
                 debugName: 'first_screen',
