@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Bloc, MyBlocObserver } from '../../../core/bloc/cubit';
+import { setDebugSink } from '../../../core/helpers/debug_log';
 import { seedAccounts, seedChat } from '../../../../stand_in_server/data/seed_accounts';
 import { startChatTestBed } from '../../../test_support/chat_test_bed';
 import { RealTimeOrderCubit } from './real_time_order_cubit';
@@ -191,6 +193,25 @@ describe('the conversation list, 10 a page', () => {
       ['LoadingAllChatsState', 10],
       ['SuccessAllChatsState', 14],
     ]);
+  });
+
+  describe('in the debug log', () => {
+    afterEach(() => {
+      Bloc.observer = null;
+      setDebugSink(() => {});
+    });
+
+    it("a page's change line counts the conversations rather than printing them", async () => {
+      const lines: string[] = [];
+      setDebugSink((line) => lines.push(line));
+      Bloc.observer = new MyBlocObserver();
+      const { cubit } = makeCubit();
+      await cubit.handelGetAllChats(1);
+      expect(lines.filter((l) => l.startsWith('onChange'))).toEqual([
+        'onChange -- RealTimeOrderCubit, Change { currentState: {"kind":"RealTimeOrderInitial"}, nextState: LoadingAllChatsState(0 items) }',
+        'onChange -- RealTimeOrderCubit, Change { currentState: LoadingAllChatsState(0 items), nextState: SuccessAllChatsState(10 items) }',
+      ]);
+    });
   });
 
   it('an empty first page ends the list', async () => {

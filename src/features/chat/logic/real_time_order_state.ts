@@ -50,6 +50,8 @@ export interface RealTimeOrderUIState {
 }
 
 // The holder's states are classes: they compare by identity, so every emission is a change.
+// A list state logs as its name and the list's length: a seller's list runs to hundreds of
+// conversations, and each page's two states would otherwise print all of them again.
 
 export class RealTimeOrderInitial {
   readonly kind = 'RealTimeOrderInitial';
@@ -60,12 +62,18 @@ export class LoadingAllChatsState {
   constructor(chats: readonly ChatModel[]) {
     this.chats = chats;
   }
+  toString(): string {
+    return `${this.kind}(${this.chats.length} items)`;
+  }
 }
 export class SuccessAllChatsState {
   readonly kind = 'SuccessAllChatsState';
   readonly chats: readonly ChatModel[];
   constructor(chats: readonly ChatModel[]) {
     this.chats = chats;
+  }
+  toString(): string {
+    return `${this.kind}(${this.chats.length} items)`;
   }
 }
 export class ErrorAllChatsState {
