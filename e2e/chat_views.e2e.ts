@@ -78,6 +78,26 @@ test.describe('the chats tab', () => {
     const first = cards(page).first();
     await expect(first).toHaveAttribute('data-chat-id', String(newest.id));
     await expect(first.getByTestId('chat-card-title')).toContainText(' , ');
+    // The card's looks: title, last message and time in their sizes and colours, a round avatar.
+    const looks = await first.evaluate((card) => {
+      const of = (id: string) => {
+        const style = getComputedStyle(card.querySelector(`[data-testid="${id}"]`)!);
+        return [style.fontSize, style.fontWeight, style.color];
+      };
+      const avatar = card.querySelector('[data-testid^="network-image"]')!;
+      return {
+        title: of('chat-card-title'),
+        subtitle: of('chat-card-subtitle'),
+        time: of('chat-card-time'),
+        avatar: getComputedStyle(avatar).borderRadius,
+      };
+    });
+    expect(looks).toEqual({
+      title: ['14px', '500', 'rgb(18, 18, 18)'],
+      subtitle: ['12px', '400', 'rgb(113, 113, 113)'],
+      time: ['11px', '400', 'rgb(113, 113, 113)'],
+      avatar: '25px',
+    });
 
     await expect(cards(page)).toHaveCount(14);
     await expect(page.getByTestId('chat-list-more')).toHaveCount(0);

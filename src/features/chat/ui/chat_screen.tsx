@@ -15,7 +15,7 @@ import { Navigation } from '../../../core/helpers/navigation';
 import type { IsoDateTime } from '../../../core/networking/json_fields';
 import { Routes } from '../../../core/routing/routes';
 import { useAppSession } from '../../../core/session/use_session';
-import { AppColors, color } from '../../../core/themes/app_colors';
+import { AppColors } from '../../../core/themes/app_colors';
 import { AppIcon } from '../../../core/themes/app_icons';
 import { AppTextStyles } from '../../../core/themes/text_styles';
 import { useS } from '../../../generated/l10n/l10n';
@@ -213,7 +213,11 @@ function timeOfDay(moment: IsoDateTime | null): string {
   return (moment.hasStatedZone ? utcTimeOfDay : deviceTimeOfDay).format(moment.toJSDate());
 }
 
-/** One conversation: the other user, the product, the last message, unread count and time. */
+/**
+ * One conversation: the other user, the product, the last message, unread count and time. Its
+ * looks are all in classes: a fast scroll draws several cards a frame, and inline styles cost
+ * each one of them.
+ */
 export function ChatHistoryCard({ chat }: { chat: ChatModel }) {
   const other = chat.otherUser;
   const last = chat.lastMessage;
@@ -232,13 +236,12 @@ export function ChatHistoryCard({ chat }: { chat: ChatModel }) {
         imageUrl={storageUrl(other.avatar)}
         width={50}
         height={50}
-        style={{ borderRadius: 25, flexShrink: 0 }}
+        className="chat-card__avatar"
       />
       <span className="chat-card__text">
         <span
           className="chat-card__title"
           data-testid="chat-card-title"
-          style={{ ...AppTextStyles.font(14, AppColors.dark, 500) }}
         >
           {boundLine(
             `${other.firstName ?? ''} ${other.lastName ?? ''} , ${chat.product.title ?? ''}`,
@@ -247,7 +250,6 @@ export function ChatHistoryCard({ chat }: { chat: ChatModel }) {
         <span
           className="chat-card__subtitle"
           data-testid="chat-card-subtitle"
-          style={{ ...AppTextStyles.font(12, AppColors.grey) }}
         >
           {subtitle}
         </span>
@@ -257,12 +259,11 @@ export function ChatHistoryCard({ chat }: { chat: ChatModel }) {
           <span
             className="chat-card__unread"
             data-testid="chat-card-unread"
-            style={{ background: color(AppColors.primary) }}
           >
             {unread}
           </span>
         ) : null}
-        <span data-testid="chat-card-time" style={{ ...AppTextStyles.font(11, AppColors.grey) }}>
+        <span className="chat-card__time" data-testid="chat-card-time">
           {timeOfDay(last.createdAt)}
         </span>
       </span>
