@@ -74,6 +74,33 @@ test.describe('home page, signed in', () => {
     );
     await expect(page.getByTestId('recommendations-title')).toBeEnabled();
     await expect(page.getByTestId('new-products-title')).toBeEnabled();
+    // A card's looks at the design's own size: rounded corners, a picture 100 high, the title
+    // and the price in their sizes, weights and colours.
+    const looks = await cards(page)
+      .first()
+      .evaluate((card) => {
+        const style = (selector: string) => getComputedStyle(card.querySelector(selector)!);
+        const text = (selector: string) => {
+          const { fontSize, fontWeight, color, padding } = style(selector);
+          return [fontSize, fontWeight, color, padding];
+        };
+        const picture = style('[data-testid^="network-image"]');
+        return {
+          card: getComputedStyle(card).borderRadius,
+          picture: [picture.height, picture.borderRadius],
+          title: [
+            ...text('[data-testid="product-card-title"]'),
+            style('.product-card__title').lineHeight,
+          ],
+          price: text('[data-testid="product-card-price"]'),
+        };
+      });
+    expect(looks).toEqual({
+      card: '8px',
+      picture: ['100px', '8px 8px 0px 0px'],
+      title: ['14px', '600', 'rgba(18, 18, 18, 0.87)', '8px 8px 0px', '19px'],
+      price: ['14px', '600', 'rgb(147, 58, 188)', '4px 8px 0px'],
+    });
 
     expect(homeRequests(standIn.log())).toEqual(HOME_SECTIONS);
     await expect.poll(() => versionChecks(standIn.log()).length).toBe(1);

@@ -4,8 +4,7 @@ import {
 } from '../../../core/common_widgets/cached_network_image_with_fallback';
 import { boundLine } from '../../../core/helpers/long_text';
 import { appSession } from '../../../core/session/session_service';
-import { h, r, w } from '../../../core/themes/scale';
-import { TextStyles } from '../../../core/themes/text_styles';
+import { h } from '../../../core/themes/scale';
 import { useS } from '../../../generated/l10n/l10n';
 import { openProductSheet } from '../../product_details/ui/open_product_sheet';
 import type { ProductData } from '../data/models/product_home_model';
@@ -16,7 +15,10 @@ export function openProductOf(product: ProductData): void {
   openProductSheet(String(product.id), product.ownerId === null ? '' : String(product.ownerId));
 }
 
-/** A product in a grid: its first picture, its title and, except for guests, its price. */
+/**
+ * A product in a grid: its first picture, its title and, except for guests, its price. Its looks
+ * are in classes: the home draws ten at start and a long list several a frame as it scrolls.
+ */
 export function ProductCard({ product }: { product: ProductData }) {
   const s = useS();
   const picture = storageUrl(product.images[0]?.image);
@@ -27,27 +29,18 @@ export function ProductCard({ product }: { product: ProductData }) {
       data-testid="product-card"
       data-product-id={product.id ?? undefined}
       onClick={() => openProductOf(product)}
-      style={{ borderRadius: r(8) }}
     >
       <CachedNetworkImageWithFallback
         imageUrl={picture}
         width="100%"
         height={h(100)}
-        style={{ borderRadius: `${r(8)} ${r(8)} 0 0`, overflow: 'hidden' }}
+        className="product-card__picture"
       />
-      <span
-        className="product-card__title"
-        data-testid="product-card-title"
-        style={{ ...TextStyles.font14DarkColorSemiBold, padding: `${h(8)} ${w(8)} 0` }}
-      >
+      <span className="product-card__title" data-testid="product-card-title">
         {boundLine(product.title ?? '')}
       </span>
       {appSession.isGuest ? null : (
-        <span
-          className="product-card__price"
-          data-testid="product-card-price"
-          style={{ ...TextStyles.font14PrimaryColorSemiBold, padding: `${h(4)} ${w(8)} 0` }}
-        >
+        <span className="product-card__price" data-testid="product-card-price">
           {product.price ?? ''}
           {s.egp}
         </span>
