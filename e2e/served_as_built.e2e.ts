@@ -28,7 +28,7 @@ test.describe('the end-to-end app server', () => {
     expect(standIn.log().map((e) => e.path)).toEqual(['/api/categories']);
   });
 
-  test('loads its start in parts that compile side by side, each compiled whole as it streams in', async () => {
+  test('loads its start in chunks that compile side by side, each compiled whole as it streams in', async () => {
     const root = join(process.cwd(), E2E_DIST);
     const html = await readFile(join(root, 'index.html'), 'utf8');
     const scripts = [
