@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
+import { overPages, PAGE_MS, slideIndexAtCentre } from './support/carousel.ts';
 import { pullDown } from './support/gestures.ts';
 import { openSignedIn } from './support/open_signed_in.ts';
 
-const PAGE_MS = 4000;
 const HOME_SECTIONS = ['/api/sliders', '/api/categories', '/api/gold/users', '/api/new/products'];
 
 /** The element at the centre of `loc`'s box is `loc` or lies inside it. */
@@ -17,13 +17,11 @@ const onTop = (loc: Locator) =>
 
 /** The index of the slide on top at the carousel's centre, or null when no slide is there. */
 const slideAtCentre = (page: Page) =>
-  page.getByTestId('home-slider').evaluate((slider) => {
-    const carousel = slider.querySelector('.home-slider__carousel')!;
-    const r = carousel.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    const index = hit?.closest('[data-testid="home-slide"]')?.getAttribute('data-slide-index');
-    return index === null || index === undefined ? null : Number(index);
-  });
+  slideIndexAtCentre(
+    page.getByTestId('home-slider'),
+    '.home-slider__carousel',
+    '[data-testid="home-slide"]',
+  );
 
 const activeDot = (page: Page) =>
   page
@@ -31,14 +29,8 @@ const activeDot = (page: Page) =>
     .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('data-active') === 'true'));
 
 /** Lets `turns` pages of the slider pass, noting the slide at the centre after each. */
-async function slidesOverPages(page: Page, turns: number): Promise<(number | null)[]> {
-  const seen: (number | null)[] = [];
-  for (let i = 0; i < turns; i++) {
-    await page.clock.runFor(PAGE_MS);
-    seen.push(await slideAtCentre(page));
-  }
-  return seen;
-}
+const slidesOverPages = (page: Page, turns: number) =>
+  overPages(page, turns, () => slideAtCentre(page));
 
 test.describe('home slider', () => {
   test('back on the home tab a slide is on top, and the slides turn on from the last to the first', async ({

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedAccounts } from '../stand_in_server/data/seed_accounts.ts';
 import { test, expect } from './support/fixtures.ts';
+import { overPages, PAGE_MS, slideIndexAtCentre } from './support/carousel.ts';
 import { watchRequests } from './support/settled.ts';
 
 // Texts as the Arabic catalogue has them.
@@ -446,30 +447,17 @@ test.describe('product sheet', () => {
   });
 });
 
-const PAGE_MS = 4000;
-
 /** The index of the picture on top at the carousel's centre, or null when none is there. */
 const pictureAtCentre = (page: Page) =>
-  sheet(page)
-    .getByTestId('product-slider')
-    .evaluate((slider) => {
-      const carousel = slider.querySelector('.product-slider__carousel')!;
-      const r = carousel.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      const page = hit?.closest('[data-testid="product-slider-page"]');
-      const index = page?.getAttribute('data-slide-index');
-      return index === null || index === undefined ? null : Number(index);
-    });
+  slideIndexAtCentre(
+    sheet(page).getByTestId('product-slider'),
+    '.product-slider__carousel',
+    '[data-testid="product-slider-page"]',
+  );
 
 /** Lets `turns` pages of the carousel pass, noting the picture at the centre after each. */
-async function picturesOverPages(page: Page, turns: number): Promise<(number | null)[]> {
-  const seen: (number | null)[] = [];
-  for (let i = 0; i < turns; i++) {
-    await page.clock.runFor(PAGE_MS);
-    seen.push(await pictureAtCentre(page));
-  }
-  return seen;
-}
+const picturesOverPages = (page: Page, turns: number) =>
+  overPages(page, turns, () => pictureAtCentre(page));
 
 test.describe("product sheet's picture carousel", () => {
   const covers = [
