@@ -56,8 +56,8 @@ export interface RealTimeOrderUIState {
 export class RealTimeOrderInitial {
   readonly kind = 'RealTimeOrderInitial';
 }
-export class LoadingAllChatsState {
-  readonly kind = 'LoadingAllChatsState';
+abstract class ChatListState {
+  abstract readonly kind: string;
   readonly chats: readonly ChatModel[];
   constructor(chats: readonly ChatModel[]) {
     this.chats = chats;
@@ -66,15 +66,11 @@ export class LoadingAllChatsState {
     return `${this.kind}(${this.chats.length} items)`;
   }
 }
-export class SuccessAllChatsState {
+export class LoadingAllChatsState extends ChatListState {
+  readonly kind = 'LoadingAllChatsState';
+}
+export class SuccessAllChatsState extends ChatListState {
   readonly kind = 'SuccessAllChatsState';
-  readonly chats: readonly ChatModel[];
-  constructor(chats: readonly ChatModel[]) {
-    this.chats = chats;
-  }
-  toString(): string {
-    return `${this.kind}(${this.chats.length} items)`;
-  }
 }
 export class ErrorAllChatsState {
   readonly kind = 'ErrorAllChatsState';
